@@ -1,0 +1,52 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+// Libraries that only src/platform may import: everything else goes through
+// the facility's contract so that tests can swap in its fake.
+const platformOnly = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-web-browser',
+  'expo-linking',
+  'expo-clipboard',
+  'react-native-webview',
+  'leaflet',
+].map((name) => ({
+  name,
+  message: 'Use the facility in src/platform instead: it has a fake for tests.',
+}));
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', '*.json'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: platformOnly }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      // A bare string or number outside <Text> renders on the web and crashes on Android.
+      'react-native/no-raw-text': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The client writes no log: nothing of a user's data or token reaches the console.
+      'no-console': 'error',
+    },
+  },
+
+  {
+    // Playwright fixtures call their `use` argument, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { TirnApp } from './src/main';
+
+registerRootComponent(TirnApp);

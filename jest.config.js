@@ -1,0 +1,22 @@
+// App code runs under the Android preset (it resolves .native files). Every
+// platform facility is swapped for its fake here, in one place: tests never
+// mock library internals.
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/local-service'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      moduleNameMapper: {
+        '^\\./(\\w+)\\.impl$': '<rootDir>/src/platform/$1.fake',
+      },
+      testEnvironment: '<rootDir>/jest.env.js',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|graphemer))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Put back Node's fetch classes (see jest.env.js).
+Object.assign(globalThis, globalThis.__nodeHttp);

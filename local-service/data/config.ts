@@ -1,0 +1,57 @@
+import type { JsonObject } from '../http';
+
+/** The configuration document of the sample world: defaults almost everywhere. */
+export function sampleConfig(): JsonObject {
+  return {
+    site: { name: 'Тирн', country: 'RU', favicon: '' },
+    app: {
+      min_build_android: 0,
+      splash: { bg: '1A6DFF', logo: '', text: 'Тирн — объявления рядом' },
+      onboarding: {},
+      nav: { tabs: ['home', 'favorites', 'post', 'chats', 'profile'], style: 'fixed' },
+      sections: {},
+    },
+    brand: { primary: '1A6DFF', accent: '4F2BD9', font: 'system' },
+    switches: {
+      'users.favorites': true,
+      'users.saved_searches': true,
+      mod_search_suggest: true,
+      'site.map': true,
+      'users.chat': true,
+    },
+    chat: { quick: [] },
+    languages: [
+      { code: 'ru', name: 'Русский' },
+      { code: 'en', name: 'English' },
+    ],
+    currencies: [
+      { code: 'RUB', symbol: '₽' },
+      { code: 'USD', symbol: '$' },
+    ],
+    base_currency: 'RUB',
+    pages: [
+      {
+        slug: 'terms',
+        title: 'Правила сервиса',
+        url: '/page/terms',
+        in_footer: true,
+        app_menu: true,
+        icon: 'help',
+      },
+      {
+        slug: 'privacy',
+        title: 'Политика конфиденциальности',
+        url: '/page/privacy',
+        in_footer: true,
+        app_menu: false,
+        icon: 'news',
+      },
+    ],
+    contacts: { email: 'help@tirn.example' },
+    map: { kind: 'tiles', tiles: '', max_zoom: 19 },
+  };
+}
+
+export function sampleTexts(): JsonObject {
+  return { tab_home: 'Главная' };
+}

@@ -1,0 +1,40 @@
+import { bodyInt, bodyStr, fail, needUser, notFound, ok } from '../http';
+import type { Router } from '../router';
+
+/** Sign-in with a password, sign-out, the user record and the favourite ids. */
+export function accountRoutes(r: Router): void {
+  r.post('auth/password', ({ world, body }) => {
+    const login = bodyStr(body, 'login').trim();
+    const user = world.users.find((u) => u.phone === login || (u.email !== '' && u.email === login));
+    if (!user || user.password !== bodyStr(body, 'password'))
+      return fail(422, 'invalid_credentials', 'Неверный логин или пароль', {
+        password: ['Неверный логин или пароль'],
+      });
+    return ok({ token: world.signIn(user.id), user: user.record });
+  });
+
+  r.post('auth/logout', ({ world, token }) => {
+    if (token) world.sessions.delete(token);
+    return ok({});
+  });
+
+  r.get('me', (ctx) => {
+    const user = ctx.world.user(needUser(ctx));
+    return user ? ok(user.record) : notFound();
+  });
+
+  r.patch('me', (ctx) => {
+    const user = ctx.world.user(needUser(ctx));
+    if (!user) return notFound();
+    for (const key of ['name', 'about', 'lang', 'email'] as const)
+      if (typeof ctx.body[key] === 'string') user.record[key] = ctx.body[key];
+    if (typeof ctx.body.email === 'string' && ctx.body.email !== '') user.record.email_required = false;
+    if (ctx.body.city_id !== undefined) {
+      const city = ctx.world.locations.find((l) => l.id === bodyInt(ctx.body, 'city_id'));
+      if (city) user.record.city = city;
+    }
+    return ok(user.record);
+  });
+
+  r.get('favorites/ids', (ctx) => ok(ctx.world.favs(needUser(ctx))));
+}

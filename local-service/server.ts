@@ -1,0 +1,280 @@
+import busboy from 'busboy';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { Controls, mergeInto, type Rule } from './control';
+import {
+  etagOf,
+  HttpError,
+  notFound,
+  parseQuery,
+  unauthorized,
+  type Ctx,
+  type JsonObject,
+  type Reply,
+  type UploadedFile,
+} from './http';
+import { Router } from './router';
+import { accountRoutes } from './routes/account';
+import { coreRoutes } from './routes/core';
+import { mediaReply } from './routes/media';
+import { World } from './world';
+
+export type ServerOptions = {
+  port: number;
+  host?: string;
+  /** The web build to serve at "/"; none serves the API only. */
+  distDir?: string;
+  /** Turns on the /__control/ endpoints that tests use to make the service misbehave. */
+  testControls?: boolean;
+};
+
+export type RunningServer = { url: string; world: World; controls: Controls; close(): Promise<void> };
+
+const API = '/api/v1/';
+const MAX_BODY = 20 * 1024 * 1024;
+
+function buildRouter(): Router {
+  const r = new Router();
+  coreRoutes(r);
+  accountRoutes(r);
+  return r;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) req.destroy(new Error('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function readMultipart(
+  req: IncomingMessage,
+): Promise<{ files: UploadedFile[]; fields: Record<string, string> }> {
+  return new Promise((res, rej) => {
+    const files: UploadedFile[] = [];
+    const fields: Record<string, string> = {};
+    const bb = busboy({ headers: req.headers, limits: { fileSize: MAX_BODY, files: 10 } });
+    bb.on('file', (field, stream, info) => {
+      const parts: Buffer[] = [];
+      stream.on('data', (d: Buffer) => parts.push(d));
+      stream.on('end', () => {
+        const data = Buffer.concat(parts);
+        files.push({ field, name: info.filename ?? '', type: info.mimeType, size: data.length, data });
+      });
+    });
+    bb.on('field', (name, value) => (fields[name] = value));
+    bb.on('close', () => res({ files, fields }));
+    bb.on('error', rej);
+    req.pipe(bb);
+  });
+}
+
+function send(res: ServerResponse, reply: Reply, req: IncomingMessage): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  if (reply.raw) {
+    headers['Content-Type'] = reply.raw.type;
+    res.writeHead(reply.status, headers).end(reply.raw.data);
+    return;
+  }
+  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+  if (req.method === 'GET' && reply.status === 200) {
+    const tag = etagOf(text);
+    headers.ETag = tag;
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
+  headers['Content-Type'] = 'application/json; charset=utf-8';
+  res.writeHead(reply.status, headers).end(text);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  world: World,
+  router: Router,
+  controls: Controls,
+) {
+  const method = req.method ?? 'GET';
+  const path = url.pathname.slice(API.length);
+  const auth = req.headers.authorization ?? '';
+  controls.log.push({ method, path, query: url.search, auth: auth !== '' });
+
+  const rule = controls.take(method, path);
+  if (rule?.delayMs) await sleep(rule.delayMs);
+  if (rule?.status) {
+    if (rule.raw !== undefined) res.writeHead(rule.status, { 'Content-Type': 'text/html' }).end(rule.raw);
+    else
+      send(
+        res,
+        {
+          status: rule.status,
+          body: rule.json ?? { error: 'error', message: `Ошибка ${rule.status}`, errors: {} },
+        },
+        req,
+      );
+    return;
+  }
+
+  let token: string | null = null;
+  let userId: number | null = null;
+  if (auth !== '') {
+    const m = /^Bearer (.+)$/.exec(auth);
+    token = m ? m[1] : null;
+    userId = token ? (world.sessions.get(token) ?? null) : null;
+    // A token the service does not know is refused on every path, as the real service does.
+    if (userId === null) return send(res, unauthorized(), req);
+  }
+
+  const found = router.match(method, path);
+  if (!found) return send(res, notFound(), req);
+
+  let body: JsonObject = {};
+  let files: UploadedFile[] = [];
+  let fields: Record<string, string> = {};
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    ({ files, fields } = await readMultipart(req));
+  } else if (method !== 'GET') {
+    const raw = (await readBody(req)).toString('utf8');
+    try {
+      const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
+      body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonObject) : {};
+    } catch {
+      return send(
+        res,
+        { status: 400, body: { error: 'bad_request', message: 'Неверный JSON', errors: {} } },
+        req,
+      );
+    }
+  }
+  const ctx: Ctx = {
+    req,
+    method,
+    path,
+    params: found.params,
+    query: parseQuery(url.search),
+    body,
+    files,
+    fields,
+    token,
+    userId,
+    world,
+    headers: req.headers,
+  };
+  try {
+    send(res, await found.handler(ctx), req);
+  } catch (e) {
+    if (e instanceof HttpError) send(res, e.reply, req);
+    else throw e;
+  }
+}
+
+async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  world: World,
+  controls: Controls,
+) {
+  const body = JSON.parse((await readBody(req)).toString('utf8') || '{}') as JsonObject;
+  const done = (data: unknown) =>
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(data));
+  switch (url.pathname) {
+    case '/__control/reset':
+      world.reset();
+      controls.clear();
+      return done({ ok: true });
+    case '/__control/rule':
+      controls.add(body as unknown as Rule);
+      return done({ ok: true });
+    case '/__control/config':
+      mergeInto(world.config, body);
+      return done({ ok: true });
+    case '/__control/log':
+      return done(controls.log);
+    default:
+      return res.writeHead(404).end();
+  }
+}
+
+function serveStatic(res: ServerResponse, url: URL, distDir: string) {
+  const root = resolve(distDir);
+  let file = normalize(join(root, decodeURIComponent(url.pathname)));
+  // Never serve anything outside the build folder.
+  if (file !== root && !file.startsWith(root + sep)) return res.writeHead(403).end();
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    const index = join(root, 'index.html');
+    if (extname(url.pathname) !== '' && !existsSync(file)) return res.writeHead(404).end();
+    file = index;
+    if (!existsSync(file))
+      return res.writeHead(404).end('The web build is missing: run the demo or the tests.');
+  }
+  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const world = new World();
+  const controls = new Controls();
+  const router = buildRouter();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const work = async () => {
+      if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
+      if (opts.testControls && url.pathname.startsWith('/__control/'))
+        return handleControl(req, res, url, world, controls);
+      const media = mediaReply(url.pathname, url.searchParams);
+      if (media) return send(res, media, req);
+      if (opts.distDir) return serveStatic(res, url, opts.distDir);
+      send(res, notFound(), req);
+    };
+    work().catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'server_error', message: 'Ошибка 500', errors: {} }));
+    });
+  });
+  return new Promise((res, rej) => {
+    server.once('error', rej);
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+      res({
+        url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+        world,
+        controls,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

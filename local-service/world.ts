@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+
+import { sampleAds } from './data/ads';
+import { sampleCategories } from './data/categories';
+import { sampleConfig, sampleTexts } from './data/config';
+import { sampleLocations } from './data/locations';
+import { sampleUsers, type SampleUser } from './data/users';
+import type { JsonObject } from './http';
+
+/** Everything the stand-in knows: the sample data and what this run changed. */
+export class World {
+  config!: JsonObject;
+  texts!: JsonObject;
+  categories!: JsonObject[];
+  locations!: JsonObject[];
+  users!: SampleUser[];
+  ads!: JsonObject[];
+  /** Access token → user id. */
+  sessions!: Map<string, number>;
+  /** User id → favourite ad ids, newest first. */
+  favorites!: Map<number, number[]>;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.config = sampleConfig();
+    this.texts = sampleTexts();
+    this.categories = sampleCategories();
+    this.locations = sampleLocations();
+    this.users = sampleUsers();
+    this.ads = sampleAds();
+    this.sessions = new Map();
+    this.favorites = new Map([[1, [3, 8]]]);
+  }
+
+  user(id: number): SampleUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  ad(id: number): JsonObject | undefined {
+    return this.ads.find((a) => a.id === id);
+  }
+
+  /** Opens a session for the user and hands back its new token. */
+  signIn(userId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  favs(userId: number): number[] {
+    let list = this.favorites.get(userId);
+    if (!list) this.favorites.set(userId, (list = []));
+    return list;
+  }
+}

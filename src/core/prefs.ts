@@ -1,0 +1,71 @@
+import { prefsStore } from '../platform/prefs';
+
+/**
+ * In-memory mirror of the preferences store.
+ *
+ * `load` reads every key once at start; afterwards reads are synchronous and
+ * writes update the mirror at once and reach the store in the background.
+ * A store that fails to load leaves the mirror empty, so every reader falls
+ * back to its default instead of stopping the start.
+ */
+class PrefsMirror {
+  private values = new Map<string, string>();
+
+  async load(): Promise<void> {
+    try {
+      this.values = new Map(Object.entries(await prefsStore.loadAll()));
+    } catch {
+      this.values = new Map();
+    }
+  }
+
+  str(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    const v = this.values.get(key);
+    return v === 'true' ? true : v === 'false' ? false : fallback;
+  }
+
+  /** A stored JSON value; undefined when absent or corrupt. */
+  json(key: string): unknown {
+    const v = this.values.get(key);
+    if (v === undefined) return undefined;
+    try {
+      return JSON.parse(v) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A stored list of texts; anything else gives an empty list. */
+  list(key: string): string[] {
+    const v = this.json(key);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setStr(key: string, value: string): void {
+    this.values.set(key, value);
+    prefsStore.set(key, value).catch(() => {});
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.setStr(key, value ? 'true' : 'false');
+  }
+
+  setJson(key: string, value: unknown): void {
+    this.setStr(key, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    prefsStore.remove(key).catch(() => {});
+  }
+}
+
+export const Prefs = new PrefsMirror();
