@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The base of every observable service (app state, call engine): listeners
+ * subscribe, `notify` tells them all, and `version` changes with every notify
+ * so that React re-renders through `useSyncExternalStore`.
+ */
+export class Observable {
+  private listeners = new Set<() => void>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  notify(): void {
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Re-renders the component on every notify of `store` and returns the store.
+ * Components read the service's fields directly; nothing is copied into React state.
+ */
+export function useObservable<T extends Observable>(store: T): T {
+  useSyncExternalStore(
+    store.subscribe,
+    () => store.version,
+    () => store.version,
+  );
+  return store;
+}
