@@ -19,6 +19,8 @@ export class World {
   sessions!: Map<string, number>;
   /** User id → favourite ad ids, newest first. */
   favorites!: Map<number, number[]>;
+  /** User id → ids of the ads the user viewed on any device, newest first. */
+  viewed!: Map<number, number[]>;
 
   constructor() {
     this.reset();
@@ -33,6 +35,7 @@ export class World {
     this.ads = sampleAds();
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
+    this.viewed = new Map([[1, [12, 7, 3]]]);
   }
 
   user(id: number): SampleUser | undefined {
@@ -48,6 +51,12 @@ export class World {
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, userId);
     return token;
+  }
+
+  viewedBy(userId: number): number[] {
+    let list = this.viewed.get(userId);
+    if (!list) this.viewed.set(userId, (list = []));
+    return list;
   }
 
   favs(userId: number): number[] {

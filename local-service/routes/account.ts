@@ -1,7 +1,7 @@
 import { bodyInt, bodyStr, fail, needUser, notFound, ok } from '../http';
 import type { Router } from '../router';
 
-/** Sign-in with a password, sign-out, the user record and the favourite ids. */
+/** Sign-in with a password, sign-out, the user record, favourites and viewed ads. */
 export function accountRoutes(r: Router): void {
   r.post('auth/password', ({ world, body }) => {
     const login = bodyStr(body, 'login').trim();
@@ -37,4 +37,21 @@ export function accountRoutes(r: Router): void {
   });
 
   r.get('favorites/ids', (ctx) => ok(ctx.world.favs(needUser(ctx))));
+
+  r.post('ads/:id/favorite', (ctx) => {
+    const favs = ctx.world.favs(needUser(ctx));
+    const id = Number(ctx.params.id);
+    if (!ctx.world.ad(id)) return notFound();
+    if (!favs.includes(id)) favs.unshift(id);
+    return ok({ favorite: true });
+  });
+
+  r.delete('ads/:id/favorite', (ctx) => {
+    const favs = ctx.world.favs(needUser(ctx));
+    const at = favs.indexOf(Number(ctx.params.id));
+    if (at >= 0) favs.splice(at, 1);
+    return ok({ favorite: false });
+  });
+
+  r.get('my/viewed', (ctx) => ok(ctx.world.viewedBy(needUser(ctx))));
 }
