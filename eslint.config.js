@@ -8,6 +8,7 @@ const reactNative = require('eslint-plugin-react-native');
 const platformOnly = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-constants',
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-web-browser',

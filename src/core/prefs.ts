@@ -68,4 +68,6 @@ class PrefsMirror {
   }
 }
 
+export type { PrefsMirror };
+
 export const Prefs = new PrefsMirror();
