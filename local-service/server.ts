@@ -19,6 +19,7 @@ import { Router } from './router';
 import { accountRoutes } from './routes/account';
 import { coreRoutes } from './routes/core';
 import { mediaReply } from './routes/media';
+import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
 export type ServerOptions = {
@@ -35,8 +36,9 @@ export type RunningServer = { url: string; world: World; controls: Controls; clo
 const API = '/api/v1/';
 const MAX_BODY = 20 * 1024 * 1024;
 
-function buildRouter(): Router {
+function buildRouter(opts: ServerOptions): Router {
   const r = new Router();
+  if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
   return r;
@@ -243,7 +245,7 @@ function serveStatic(res: ServerResponse, url: URL, distDir: string) {
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const world = new World();
   const controls = new Controls();
-  const router = buildRouter();
+  const router = buildRouter(opts);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const work = async () => {
