@@ -292,8 +292,9 @@ export class Api {
  */
 function transportFailure(e: unknown): unknown {
   if (e instanceof ApiError) return e;
-  const aborted = typeof e === 'object' && e !== null && 'name' in e && e.name === 'AbortError';
-  if (e instanceof TypeError || aborted) return new ApiError(0, 'offline', OFFLINE_TEXT);
+  // By name: fetch may come from another realm (a test runner), where instanceof fails.
+  const name = typeof e === 'object' && e !== null && 'name' in e ? e.name : '';
+  if (name === 'TypeError' || name === 'AbortError') return new ApiError(0, 'offline', OFFLINE_TEXT);
   return e;
 }
 
