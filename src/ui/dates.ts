@@ -1,0 +1,98 @@
+import { jstr } from '../core/state/json';
+import { t } from '../core/texts';
+
+// Fixed Russian month names: the exact texts matter more than the engine's locale data.
+const GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+const SHORT = [
+  'янв.',
+  'февр.',
+  'мар.',
+  'апр.',
+  'мая',
+  'июн.',
+  'июл.',
+  'авг.',
+  'сент.',
+  'окт.',
+  'нояб.',
+  'дек.',
+];
+
+const ISO =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Reads an ISO 8601 date-time from the service. Without a zone it is local
+ * time; with "Z" or an offset it is that instant. Anything else, including
+ * out-of-range fields, is no date.
+ */
+export function parseServiceDate(value: unknown): Date | null {
+  const m = ISO.exec(jstr(value).trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => (m[i] === undefined ? 0 : Number(m[i])));
+  const ms = m[7] === undefined ? 0 : Math.floor(Number('0.' + m[7]) * 1000);
+  // Years before 100 would be taken as 19xx by the Date constructor.
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
+  const zone = m[8];
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(y, mo - 1, d, h, mi, s, ms);
+    if (date.getDate() !== d) return null;
+  } else {
+    let offset = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+    }
+    date = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000);
+    if (new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d) return null;
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The date of an ad, review, notice or wallet line: "Сегодня, 14:05",
+ * "Вчера, 23:59", "5 марта" this year, "5 марта 2024" otherwise; "" for no date.
+ */
+export function relDate(value: unknown, now: Date = new Date()): string {
+  const d = parseServiceDate(value);
+  if (!d) return '';
+  if (sameDay(d, now)) return t('today_at', 'Сегодня, :time', { time: hhmm(d) });
+  // The previous calendar day, not "24 hours ago": a day is 23 or 25 hours long when the clocks change.
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(d, yesterday)) return t('yesterday_at', 'Вчера, :time', { time: hhmm(d) });
+  const dayMonth = `${d.getDate()} ${GENITIVE[d.getMonth()]}`;
+  return d.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${d.getFullYear()}`;
+}
+
+/** The time column of the chat list: "14:05" today, "5 мар." this year, "05.03.24" before. */
+export function shortTime(value: unknown, now: Date = new Date()): string {
+  const d = parseServiceDate(value);
+  if (!d) return '';
+  if (sameDay(d, now)) return hhmm(d);
+  if (d.getFullYear() === now.getFullYear()) return `${d.getDate()} ${SHORT[d.getMonth()]}`;
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${two(d.getFullYear() % 100)}`;
+}

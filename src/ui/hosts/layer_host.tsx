@@ -1,0 +1,187 @@
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObservable } from '../../core/observable';
+import { t } from '../../core/texts';
+import { useTheme } from '../theme';
+import { useKeyboardHeight } from './keyboard';
+import { Layers, type Layer } from './layers';
+
+const nativeDriver = Platform.OS !== 'web';
+
+export type SheetHandle = {
+  /** Closes the sheet; `sheet`'s promise answers `value`. */
+  close(value?: unknown): void;
+};
+
+const SheetContext = createContext<SheetHandle>({ close: () => undefined });
+
+/** The sheet that the calling component is drawn in. */
+export function useSheet(): SheetHandle {
+  return useContext(SheetContext);
+}
+
+/**
+ * Opens a modal bottom sheet with `content` and answers the value it closes
+ * with (`useSheet().close(value)` inside it), or undefined when it is
+ * dismissed by a tap outside, a swipe down or the back button.
+ */
+export function sheet<T = unknown>(content: ReactElement): Promise<T | undefined> {
+  return Layers.open<T | undefined>('sheet', () => content, undefined);
+}
+
+function Backdrop({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="layer-backdrop"
+      accessibilityLabel={t('close', 'Закрыть')}
+      style={[StyleSheet.absoluteFill, styles.backdrop]}
+      onPress={onPress}
+    />
+  );
+}
+
+// Layers re-render their content on a restyle, as the screens do (see nav.tsx).
+function DialogLayer({ layer }: { layer: Layer }) {
+  const p = useTheme();
+  const keyboard = useKeyboardHeight();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Backdrop onPress={layer.dismiss} />
+      <View style={[styles.center, { paddingBottom: keyboard }]} pointerEvents="box-none">
+        <View
+          testID="dialog"
+          accessibilityViewIsModal
+          style={[styles.dialog, { backgroundColor: p.surface }]}
+        >
+          {cloneElement(layer.content)}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SheetLayer({ layer }: { layer: Layer }) {
+  const p = useTheme();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
+  const [shift] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: nativeDriver }).start();
+  }, [shift]);
+
+  // Dragging the handle down far or fast enough dismisses the sheet.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+        onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 80 || g.vy > 1) layer.dismiss();
+          else Animated.spring(shift, { toValue: 0, useNativeDriver: nativeDriver }).start();
+        },
+      }),
+    [layer, shift],
+  );
+
+  const handle = useMemo<SheetHandle>(() => ({ close: (value) => layer.close(value) }), [layer]);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Backdrop onPress={layer.dismiss} />
+      <Animated.View
+        testID="sheet"
+        accessibilityViewIsModal
+        style={[
+          styles.sheet,
+          {
+            backgroundColor: p.surface,
+            maxHeight: height - insets.top,
+            // Fields stay above the keyboard; without it, above the system bar.
+            paddingBottom: keyboard > 0 ? keyboard : insets.bottom,
+            transform: [{ translateY: shift }],
+          },
+        ]}
+      >
+        <View style={styles.handleArea} {...drag.panHandlers}>
+          <View style={[styles.handle, { backgroundColor: p.line }]} />
+        </View>
+        <SheetContext.Provider value={handle}>{cloneElement(layer.content)}</SheetContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs and sheets, the newest on top; back closes the newest. */
+export function LayerHost() {
+  const { layers } = useObservable(Layers);
+
+  useEffect(() => {
+    Layers.hosts++;
+    return () => {
+      Layers.hosts--;
+      Layers.dismissAll();
+    };
+  }, []);
+
+  const open = layers.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    // Registered after the navigator's handler, so it is asked first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = Layers.layers[Layers.layers.length - 1];
+      top?.dismiss();
+      return top !== undefined;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  return (
+    <>
+      {layers.map((layer) =>
+        layer.kind === 'sheet' ? (
+          <SheetLayer key={layer.id} layer={layer} />
+        ) : (
+          <DialogLayer key={layer.id} layer={layer} />
+        ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  dialog: { borderRadius: 24, paddingHorizontal: 24, paddingTop: 22, paddingBottom: 12 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
+  handle: { width: 36, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { go, navKey, push, replace, useScreen } from './nav';
+import { renderWithProviders } from './test_utils';
+import { Theme } from './theme';
+
+function Page({ name, answer }: { name: string; answer?: string }) {
+  const { close } = useScreen();
+  return (
+    <Pressable testID={`close-${name}`} onPress={() => close(answer)}>
+      <Text>{`page ${name}`}</Text>
+    </Pressable>
+  );
+}
+
+// Lets the navigator commit a dispatched action.
+const settle = () => act(async () => {});
+
+/** Runs a navigation call inside act(), as a tap would, and hands back its promise. */
+function tap<T>(call: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = call();
+  });
+  return result;
+}
+
+// One fake clock for the file: the guard remembers the last push across tests.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+// Every test starts well clear of the previous test's last push.
+beforeEach(() => jest.advanceTimersByTime(1000));
+
+describe('go', () => {
+  it('opens one screen for two taps within 500 ms, and another 600 ms after the first', async () => {
+    renderWithProviders(<Text>home</Text>);
+    tap(() => go(<Page name="a" />));
+    await settle();
+    jest.advanceTimersByTime(200);
+    const second = tap(() => go(<Page name="b" />));
+    await expect(second).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.queryByText('page b')).toBeNull();
+
+    jest.advanceTimersByTime(400);
+    tap(() => go(<Page name="c" />));
+    await settle();
+    expect(screen.getByText('page c')).toBeTruthy();
+  });
+
+  it('answers the value the screen closes with', async () => {
+    renderWithProviders(<Text>home</Text>);
+    const result = tap(() => go<string>(<Page name="a" answer="chosen" />));
+    await settle();
+    fireEvent.press(screen.getByTestId('close-a'));
+    await expect(result).resolves.toBe('chosen');
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('answers undefined when the screen is closed by back', async () => {
+    renderWithProviders(<Text>home</Text>);
+    const result = tap(() => go(<Page name="a" answer="unused" />));
+    await settle();
+    act(() => navKey.goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('answers undefined when the app goes away with the screen open', async () => {
+    const view = renderWithProviders(<Text>home</Text>);
+    const result = tap(() => go(<Page name="a" />));
+    await settle();
+    view.unmount();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('push and replace', () => {
+  it('push skips the guard and shares the results', async () => {
+    renderWithProviders(<Text>home</Text>);
+    tap(() => go(<Page name="a" />));
+    const pushed = tap(() => push<string>(<Page name="b" answer="from b" />));
+    await settle();
+    expect(screen.getByText('page b')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close-b'));
+    await expect(pushed).resolves.toBe('from b');
+  });
+
+  it('a screen that replaces itself leaves its opener with undefined', async () => {
+    renderWithProviders(<Text>home</Text>);
+    const opened = tap(() => go(<Page name="form" />));
+    await settle();
+    const next = tap(() => replace<string>(<Page name="done" answer="ok" />));
+    await expect(opened).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('page done')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close-done'));
+    await expect(next).resolves.toBe('ok');
+  });
+});
+
+describe('restyle', () => {
+  function Counter() {
+    const [taps, setTaps] = useState(0);
+    return (
+      <Pressable testID="count" onPress={() => setTaps(taps + 1)}>
+        <Text>{`${Theme.i.dark ? 'dark' : 'light'} ${taps}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it('re-renders open screens in place, keeping their state', async () => {
+    renderWithProviders(<Text>home</Text>);
+    tap(() => go(<Counter />));
+    await settle();
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByText('light 1')).toBeTruthy();
+    act(() => Theme.i.restyle(true));
+    expect(screen.getByText('dark 1')).toBeTruthy();
+    act(() => Theme.i.restyle(false));
+  });
+});

@@ -1,0 +1,186 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import { navTheme, useTheme } from './theme';
+
+type Params = {
+  /** The app's first page: whatever the root hands to `Navigator` (splash, shell...). */
+  root: undefined;
+  /** Every other page: the element handed to `go`, `push` or `replace`, kept by id. */
+  screen: { sid: number };
+};
+
+/** The app's one navigation stack, reachable from outside any screen (calls, pushes). */
+export const navKey = createNavigationContainerRef<Params>();
+
+// --- Result registry -------------------------------------------------------
+
+type Entry = {
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  /** The route has been seen in the navigation state: its leaving it settles the entry. */
+  seen: boolean;
+};
+
+const entries = new Map<number, Entry>();
+let nextSid = 0;
+
+function settle(sid: number, value: unknown): void {
+  const entry = entries.get(sid);
+  if (!entry) return;
+  entries.delete(sid);
+  entry.resolve(value);
+}
+
+function sidsIn(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<number>) {
+  for (const route of state?.routes ?? []) {
+    const sid = (route.params as { sid?: unknown } | undefined)?.sid;
+    if (typeof sid === 'number') out.add(sid);
+    sidsIn(route.state, out);
+  }
+}
+
+/** Back, pop, replacement or reset: every screen that left the stack answers undefined. */
+function onStateChange(state: NavigationState | undefined): void {
+  const present = new Set<number>();
+  sidsIn(state, present);
+  for (const [sid, entry] of [...entries]) {
+    if (present.has(sid)) entry.seen = true;
+    else if (entry.seen) settle(sid, undefined);
+  }
+}
+
+function open<T>(element: ReactElement, how: 'push' | 'replace'): Promise<T | undefined> {
+  if (!navKey.isReady()) return Promise.resolve(undefined);
+  const sid = ++nextSid;
+  return new Promise<T | undefined>((resolve) => {
+    entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
+    navKey.dispatch(
+      how === 'push' ? StackActions.push('screen', { sid }) : StackActions.replace('screen', { sid }),
+    );
+  });
+}
+
+// --- Opening screens -------------------------------------------------------
+
+const GUARD_MS = 500;
+// A monotonic clock: moving the device clock back must not block pushes.
+const clock = () => Math.floor(performance.now());
+let lastPush = Number.NEGATIVE_INFINITY;
+
+/**
+ * Opens a screen on the stack and answers the value it closes with (undefined
+ * when it is closed otherwise). A second `go` within 500 ms of the last
+ * accepted one, from anywhere in the app, opens nothing and answers undefined
+ * at once: that is the double-tap guard.
+ */
+export function go<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  const now = clock();
+  if (now - lastPush < GUARD_MS) return Promise.resolve(undefined);
+  lastPush = now;
+  return open<T>(element, 'push');
+}
+
+/** Pushes a screen without the double-tap guard (pickers, the call screen). */
+export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  return open<T>(element, 'push');
+}
+
+/** Replaces the top screen; the replaced screen's opener gets undefined. */
+export function replace<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  return open<T>(element, 'replace');
+}
+
+// --- Inside a screen -------------------------------------------------------
+
+export type ScreenHandle = {
+  /** Closes this screen; its opener's promise answers `value`. */
+  close(value?: unknown): void;
+};
+
+const ScreenContext = createContext<ScreenHandle>({ close: () => undefined });
+
+/** The screen that the calling component is drawn in. */
+export function useScreen(): ScreenHandle {
+  return useContext(ScreenContext);
+}
+
+const HomeContext = createContext<ReactNode>(null);
+
+// Restyle: the hosts read the theme, and a cloned element re-renders the
+// screen in place (same component, same state) with the new look and texts.
+function RootRoute() {
+  useTheme();
+  const home = useContext(HomeContext);
+  return <>{isElement(home) ? cloneElement(home) : home}</>;
+}
+
+function isElement(node: ReactNode): node is ReactElement {
+  return typeof node === 'object' && node !== null && 'props' in node;
+}
+
+function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'screen'>) {
+  useTheme();
+  const sid = route.params.sid;
+  // Kept from the first render: the entry goes once the route leaves the stack,
+  // while the page is still drawn during its closing animation.
+  const [element] = useState(() => entries.get(sid)?.element ?? null);
+  const handle = useMemo<ScreenHandle>(
+    () => ({
+      close(value?: unknown) {
+        settle(sid, value);
+        const state = navigation.getState();
+        if (state.routes.some((r) => r.key === route.key))
+          navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+      },
+    }),
+    [navigation, route.key, sid],
+  );
+  return <ScreenContext.Provider value={handle}>{element && cloneElement(element)}</ScreenContext.Provider>;
+}
+
+const Stack = createNativeStackNavigator<Params>();
+
+/** The navigation container and its one stack; `home` is the first page. */
+export function Navigator({ home }: { home: ReactNode }) {
+  const p = useTheme();
+  const theme = useMemo(() => navTheme(p), [p]);
+  // When the whole stack goes away, every screen still open answers undefined.
+  useEffect(
+    () => () => {
+      for (const sid of [...entries.keys()]) settle(sid, undefined);
+    },
+    [],
+  );
+  return (
+    <HomeContext.Provider value={home}>
+      <NavigationContainer
+        ref={navKey}
+        theme={theme}
+        onStateChange={onStateChange}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: p.surface } }}>
+          <Stack.Screen name="root" component={RootRoute} />
+          <Stack.Screen name="screen" component={ScreenRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HomeContext.Provider>
+  );
+}

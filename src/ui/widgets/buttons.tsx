@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme, withAlpha } from '../theme';
+import { Txt } from './txt';
+
+type FilledProps = {
+  label?: string;
+  onPress?: () => void;
+  /** Drawn instead of the label (a spinner, an icon with a label). */
+  children?: ReactNode;
+  /** Replaces the brand colour. */
+  color?: string;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The theme's filled button: brand colour, white semi-bold text, at least 50 high, radius 12. */
+export function FilledButton({ label, onPress, children, color, disabled, testID, style }: FilledProps) {
+  const p = useTheme();
+  const off = disabled === true || onPress === undefined;
+  const fill = color ?? p.primary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: off }}
+      disabled={off}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+      style={[styles.filled, { backgroundColor: off ? withAlpha(fill, 0.45) : fill }, style]}
+    >
+      {children ?? (
+        <Txt style={styles.filledText} numberOfLines={1}>
+          {label}
+        </Txt>
+      )}
+    </Pressable>
+  );
+}
+
+/** The theme's text button: a semi-bold label in the brand colour (or `color`). */
+export function TextButton({
+  label,
+  onPress,
+  color,
+  testID,
+}: {
+  label: string;
+  onPress?: () => void;
+  color?: string;
+  testID?: string;
+}) {
+  const p = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.text}
+    >
+      <Txt style={[styles.textLabel, { color: color ?? p.primary }]}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  filledText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  textLabel: { fontSize: 15, fontWeight: '600' },
+});
