@@ -196,7 +196,8 @@ export class Api {
       type: file.type || 'application/octet-stream',
     });
     for (const [name, value] of Object.entries(fields ?? {})) form.append(name, value);
-    // The form sets the multipart content type with its boundary.
+    // The form sets the multipart content type with its boundary. fetch gives no say over
+    // connections, so the upload shares the platform's pool with every other request.
     const { headers, sent } = this.headers(address);
     const answer = await this.send(address, { method: 'POST', headers, body: form }, this.timeouts.upload);
     return this.parse(answer.status, this.text(answer), sent);
