@@ -17,8 +17,10 @@ import {
 } from './http';
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
+import { adRoutes } from './routes/ads';
 import { coreRoutes } from './routes/core';
 import { mediaReply } from './routes/media';
+import { pageRoutes } from './routes/pages';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -41,6 +43,8 @@ function buildRouter(opts: ServerOptions): Router {
   if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
+  adRoutes(r);
+  pageRoutes(r);
   return r;
 }
 
