@@ -29,7 +29,7 @@ const withEmptyDocument: Record<Feature, boolean> = {
   registration: true,
   prizeWheel: false,
   calls: false,
-  quickQuestions: true,
+  askSeller: true,
   auctions: true,
   bonus: true,
   delivery: false,

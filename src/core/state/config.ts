@@ -24,7 +24,8 @@ const FEATURES = {
   registration: { key: 'auth.registration', rule: 'on' },
   prizeWheel: { key: 'bonus.wheel', rule: 'sw' },
   calls: { key: 'calls.enabled', rule: 'sw' },
-  quickQuestions: { key: 'chat.quick_on', rule: 'on' },
+  /** The ask-the-seller card with its ready questions on the ad page. */
+  askSeller: { key: 'chat.quick_on', rule: 'on' },
   auctions: { key: 'mod_auction', rule: 'on' },
   bonus: { key: 'mod_bonus', rule: 'on' },
   delivery: { key: 'mod_delivery', rule: 'sw' },
