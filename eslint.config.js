@@ -14,6 +14,8 @@ const platformOnly = [
   'expo-web-browser',
   'expo-linking',
   'expo-clipboard',
+  'expo-image',
+  'expo-haptics',
   'react-native-webview',
   'leaflet',
 ].map((name) => ({

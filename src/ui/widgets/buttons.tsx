@@ -12,12 +12,16 @@ type FilledProps = {
   /** Replaces the brand colour. */
   color?: string;
   disabled?: boolean;
+  /** Waiting for an answer: told to screen readers. */
+  busy?: boolean;
+  accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The theme's filled button: brand colour, white semi-bold text, at least 50 high, radius 12. */
-export function FilledButton({ label, onPress, children, color, disabled, testID, style }: FilledProps) {
+export function FilledButton(props: FilledProps) {
+  const { label, onPress, children, color, disabled, busy, accessibilityLabel, testID, style } = props;
   const p = useTheme();
   const off = disabled === true || onPress === undefined;
   const fill = color ?? p.primary;
@@ -25,7 +29,8 @@ export function FilledButton({ label, onPress, children, color, disabled, testID
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: off, busy: busy === true }}
       disabled={off}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}

@@ -1,0 +1,16 @@
+import type { Haptics } from './haptics';
+
+const given: ('light' | 'selection')[] = [];
+
+export const hapticsImpl = {
+  light: () => void given.push('light'),
+  selection: () => void given.push('selection'),
+} satisfies Haptics;
+
+/** Controls for tests: the feedback given so far. */
+export const fakeHaptics = {
+  given: (): readonly string[] => given,
+  reset() {
+    given.length = 0;
+  },
+};

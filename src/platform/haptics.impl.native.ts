@@ -1,0 +1,10 @@
+import * as ExpoHaptics from 'expo-haptics';
+
+import type { Haptics } from './haptics';
+
+const ignore = () => undefined;
+
+export const hapticsImpl = {
+  light: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light).catch(ignore),
+  selection: () => void ExpoHaptics.selectionAsync().catch(ignore),
+} satisfies Haptics;

@@ -1,0 +1,11 @@
+import type { Haptics } from './haptics';
+
+// Browsers that can vibrate (Chrome on Android) give a short pulse; others stay still.
+function pulse(ms: number): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+}
+
+export const hapticsImpl = {
+  light: () => pulse(10),
+  selection: () => pulse(5),
+} satisfies Haptics;

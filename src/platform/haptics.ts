@@ -1,0 +1,14 @@
+import { hapticsImpl } from './haptics.impl';
+
+/**
+ * Short vibrations that confirm a touch. They never fail: a device or browser
+ * without haptics simply stays still.
+ */
+export interface Haptics {
+  /** A light impact: toggles such as the favourite heart. */
+  light(): void;
+  /** A selection click: switching tabs and options. */
+  selection(): void;
+}
+
+export const haptics: Haptics = hapticsImpl;

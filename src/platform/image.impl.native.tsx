@@ -1,0 +1,21 @@
+import { Image } from 'expo-image';
+
+import type { Images, NetImageProps } from './image';
+
+function NetImage({ uri, fit, style, recyclingKey, fadeMs, onLoad, onError }: NetImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      style={style}
+      recyclingKey={recyclingKey}
+      transition={fadeMs}
+      cachePolicy="memory-disk"
+      allowDownscaling
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
+
+export const imageImpl = { NetImage } satisfies Images;

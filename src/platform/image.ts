@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { imageImpl } from './image.impl';
+
+export type NetImageProps = {
+  /** An absolute address (http, https or data). */
+  uri: string;
+  fit: 'cover' | 'contain';
+  style: StyleProp<ImageStyle>;
+  /**
+   * Identity of what the picture shows (an ad, a photo). When a recycled list
+   * cell changes it, the old picture is dropped at once instead of lingering.
+   */
+  recyclingKey?: string;
+  /** Fade-in of the loaded picture, in milliseconds. */
+  fadeMs: number;
+  onLoad(): void;
+  onError(): void;
+};
+
+/**
+ * Network pictures with a memory and a disk cache. The picture is decoded at
+ * the size it is drawn (never at its full size), so the memory cache holds
+ * small bitmaps.
+ */
+export interface Images {
+  NetImage: ComponentType<NetImageProps>;
+}
+
+export const images: Images = imageImpl;

@@ -1,0 +1,43 @@
+import { createElement } from 'react';
+
+import { ApiError } from '../api/res';
+import { AppState } from '../core/state/app_state';
+import { jlist, jstr } from '../core/state/json';
+import { t } from '../core/texts';
+import { AuthScreen } from './auth_placeholder';
+import { go } from './nav';
+
+/** What to tell the user about a failure: the service's text, else a generic one. */
+export function errText(error: unknown): string {
+  return error instanceof ApiError
+    ? error.text
+    : t('err_generic', 'Что-то пошло не так. Попробуйте ещё раз.');
+}
+
+/** The sign of the service's base currency: the configured symbol, else the code, "₽" for roubles. */
+export function curSym(): string {
+  const config = AppState.i.config;
+  const code = jstr(config.base_currency);
+  for (const entry of jlist(config.currencies)) {
+    const symbol = jstr(entry.symbol);
+    if (jstr(entry.code) === code && symbol !== '') return symbol;
+  }
+  return code !== '' && code !== 'RUB' ? code : '₽';
+}
+
+/** A default text with every "₽" in the base currency's sign ("Цена, ₽"). */
+export function inCur(text: string): string {
+  return text.split('₽').join(curSym());
+}
+
+/**
+ * Guards an action that needs an account: true at once when signed in,
+ * otherwise the sign-in screen opens and the answer is whether a user is
+ * signed in once it closes. Refused by `go`'s double-tap guard, it answers
+ * false without opening anything.
+ */
+export async function needAuth(): Promise<boolean> {
+  if (AppState.i.isSignedIn) return true;
+  const done = await go<boolean>(createElement(AuthScreen));
+  return done === true && AppState.i.isSignedIn;
+}

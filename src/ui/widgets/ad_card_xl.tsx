@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useObservable } from '../../core/observable';
+import { AppState } from '../../core/state/app_state';
+import type { JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { openAd } from '../open_ad';
+import { useTheme } from '../theme';
+import { adFields, adMeta } from './ad_fields';
+import { PhotoMark } from './ad_marks';
+import { FavHeart } from './fav_heart';
+import { NetImg } from './net_img';
+import { Txt } from './txt';
+
+/** The large full-width card for ads that ask for it (`flags.xl`); a tap opens the ad page. */
+export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
+  const p = useTheme();
+  const state = useObservable(AppState.i);
+  const f = adFields(ad);
+  const meta = adMeta(ad, state.feature('cardCity'), state.feature('cardDate'));
+  return (
+    <Pressable
+      testID={`ad-card-xl-${f.id}`}
+      accessibilityRole="button"
+      onPress={() => openAd(ad)}
+      style={[styles.card, { backgroundColor: p.fill }]}
+    >
+      <View>
+        <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
+        {state.viewedIds.has(f.id) ? (
+          <View style={styles.bottomLeft}>
+            <PhotoMark testID="seen-mark" text={t('seen_badge', 'Просмотрено')} veil={0.55} large />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.titleRow}>
+        <Txt style={styles.title} numberOfLines={2}>
+          {f.title}
+        </Txt>
+        <FavHeart adId={f.id} size={24} />
+      </View>
+      {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
+      {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 8 },
+  photo: { aspectRatio: 1.6 },
+  bottomLeft: { position: 'absolute', bottom: 8, left: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  price: { marginTop: 2, fontSize: 19, fontWeight: '800' },
+  meta: { marginTop: 3, fontSize: 12.5 },
+});

@@ -1,0 +1,94 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useMemo, type ReactElement } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '../../core/state/json';
+import { useTheme } from '../theme';
+import { AdCard } from './ad_card';
+import { AdCardXL } from './ad_card_xl';
+import { planAdRows, type AdGridRow } from './ad_grid_plan';
+
+/** One planned row; lists that mix the grid with other rows render these themselves. */
+export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridRow }) {
+  if (row.type === 'xl') {
+    return (
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          <AdCardXL ad={row.ad} />
+        </View>
+      </View>
+    );
+  }
+  const [first, second] = row.ads;
+  return (
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <AdCard ad={first} />
+      </View>
+      <View style={styles.cell}>{second !== undefined ? <AdCard ad={second} /> : null}</View>
+    </View>
+  );
+});
+
+type Props = {
+  ads: readonly JsonMap[];
+  /** Drawn above the grid, inside the same list (banners, headings, filters). */
+  header?: ReactElement | null;
+  /** Drawn below the grid (a spinner while the next page loads, an error). */
+  footer?: ReactElement | null;
+  /** Drawn instead of the grid when there are no ads. */
+  empty?: ReactElement | null;
+  /** Near the end: load the next page. */
+  onEndReached?: () => void;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID?: string;
+};
+
+/**
+ * A virtualised two-column grid of ads with large cards mixed in: only the
+ * rows on screen are built, and recycled cells are matched by row type.
+ */
+export function AdGridSliver({
+  ads,
+  header,
+  footer,
+  empty,
+  onEndReached,
+  refreshing,
+  onRefresh,
+  testID,
+}: Props) {
+  const p = useTheme();
+  const rows = useMemo(() => planAdRows(ads), [ads]);
+  return (
+    <FlashList
+      testID={testID}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.type}
+      renderItem={({ item }) => <AdGridRowView row={item} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing === true}
+            onRefresh={onRefresh}
+            colors={[p.primary]}
+            tintColor={p.primary}
+            progressBackgroundColor={p.surface}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, marginBottom: 18 },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { useObservable } from '../../core/observable';
+import { AppState } from '../../core/state/app_state';
+import { t } from '../../core/texts';
+import { haptics } from '../../platform/haptics';
+import { needAuth } from '../helpers';
+import { useMounted } from '../hooks';
+import { toast } from '../hosts';
+import { RED } from '../theme';
+import { Icon } from './icon';
+
+/**
+ * The favourite toggle of an ad. It follows the app state, so every heart of
+ * the same ad changes at once; a tap asks for an account first, flips at once
+ * and flips back with a message when the service refuses.
+ */
+export function FavHeart({ adId, size }: { adId: number; size: number }) {
+  const state = useObservable(AppState.i);
+  const on = state.favIds.has(adId);
+  const mounted = useMounted();
+  const [scale] = useState(() => new Animated.Value(1));
+
+  // The new heart grows in over 180 ms.
+  const shownOn = useRef(on);
+  useEffect(() => {
+    if (on === shownOn.current) return;
+    shownOn.current = on;
+    scale.setValue(0.4);
+    Animated.timing(scale, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [on, scale]);
+
+  const onPress = async () => {
+    // Known configuration with favourites off: the heart is only a picture.
+    if (!AppState.i.feature('favorites')) return;
+    haptics.light();
+    if (!(await needAuth())) return;
+    const failure = await AppState.i.toggleFav(adId);
+    if (failure !== undefined && mounted.current) toast(failure);
+  };
+
+  return (
+    <Pressable
+      testID={`fav-${adId}`}
+      accessibilityRole="button"
+      accessibilityLabel={on ? t('fav_remove', 'Убрать из избранного') : t('fav_add', 'В избранное')}
+      accessibilityState={{ selected: on }}
+      hitSlop={8}
+      onPress={() => void onPress()}
+      style={styles.box}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Icon name={on ? 'favorite' : 'favorite-border'} size={size} color={on ? RED : '#9AA0A8'} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ box: { paddingLeft: 6, paddingTop: 1 } });

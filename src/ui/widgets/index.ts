@@ -1,0 +1,23 @@
+// The interface kit's views, in one import for screens.
+export { AdCard } from './ad_card';
+export { AdCardXL } from './ad_card_xl';
+export { adMeta } from './ad_fields';
+export { AdGridRowView, AdGridSliver } from './ad_grid';
+export { planAdRows, uniqueKeys, type AdGridRow } from './ad_grid_plan';
+export { AdRow } from './ad_row';
+export { Avatar } from './avatar';
+export { CountBadge, Pill } from './badges';
+export { BusyButton } from './busy_button';
+export { FilledButton, TextButton } from './buttons';
+export { CatSlider, CatTile, type Insets } from './cat_tiles';
+export { EmptyView, ErrorView } from './empty_view';
+export { FavHeart } from './fav_heart';
+export { Gradient } from './gradient';
+export { Icon, type IconName } from './icon';
+export { TirnLogo } from './logo';
+export { absUrl, NetImg } from './net_img';
+export { SectionTitle, Tile } from './rows';
+export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
+export { TextField, type TextFieldProps } from './text_field';
+export { TopBar } from './top_bar';
+export { Txt } from './txt';

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { images } from '../../platform/image';
+import { siteAddress } from '../../platform/site';
+import { useTheme } from '../theme';
+import { Icon, type IconName } from './icon';
+
+/** A picture address from the service as an absolute one: site paths go to the site. */
+export function absUrl(address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return address;
+  if (address.startsWith('//')) return 'https:' + address;
+  return siteAddress() + (address.startsWith('/') ? '' : '/') + address;
+}
+
+type Props = {
+  uri?: string | null;
+  /** Corner radius; 0 keeps square corners. */
+  radius?: number;
+  fit?: 'cover' | 'contain';
+  width?: number;
+  height?: number;
+  /** Shown on the placeholder when there is no picture or it failed. */
+  icon?: IconName;
+  iconSize?: number;
+  /** What the picture belongs to (an ad id): a recycled list cell drops the old picture at once. */
+  recyclingKey?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The one network image of the app. No address: the placeholder with its icon,
+ * and nothing is requested. Loading: the bare placeholder. Failed: the
+ * placeholder with its icon again. Loaded: the picture fades in over 140 ms.
+ */
+export function NetImg({
+  uri,
+  radius = 0,
+  fit = 'cover',
+  width,
+  height,
+  icon = 'image',
+  iconSize = 28,
+  recyclingKey,
+  style,
+  testID,
+}: Props) {
+  const p = useTheme();
+  const address = uri ?? '';
+  // The outcome belongs to one address: a new address starts loading afresh.
+  const [outcome, setOutcome] = useState<{ address: string; ok: boolean } | null>(null);
+  const state =
+    address === '' ? 'none' : outcome?.address !== address ? 'loading' : outcome.ok ? 'loaded' : 'failed';
+  return (
+    <View
+      testID={testID}
+      style={[
+        { width, height, backgroundColor: state === 'loaded' ? 'transparent' : p.placeholder },
+        radius > 0 && { borderRadius: radius, overflow: 'hidden' },
+        style,
+      ]}
+    >
+      {address !== '' ? (
+        <images.NetImage
+          uri={absUrl(address)}
+          fit={fit}
+          style={StyleSheet.absoluteFill}
+          recyclingKey={recyclingKey}
+          fadeMs={140}
+          onLoad={() => setOutcome({ address, ok: true })}
+          onError={() => setOutcome({ address, ok: false })}
+        />
+      ) : null}
+      {state === 'none' || state === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="net-img-icon">
+          <Icon name={icon} size={iconSize} color={p.muted} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
