@@ -3,7 +3,7 @@ import type { Json } from '../core/state/json';
 import { formFile } from '../platform/form_file';
 import { secureStore } from '../platform/secure_store';
 import { siteAddress } from '../platform/site';
-import { cacheKey, copyKey, etagValue, readCopy, writeCopy, type Cached } from './cache';
+import { cacheKey, copyKey, etagValue, isSignedInKey, readCopy, writeCopy, type Cached } from './cache';
 import { decodeBody } from './charset';
 import { isSiteOrigin } from './origin';
 import { badAnswer, OFFLINE_TEXT, parseAnswer, TIMEOUT_TEXT } from './parse';
@@ -156,6 +156,14 @@ export class Api {
       if (persist) Prefs.setStr(copyKey(key), writeCopy(fresh));
     }
     return res;
+  }
+
+  /** Forgets the answers kept for a signed-in user, in memory and their preference copies; guest answers stay. */
+  dropSignedIn(): void {
+    for (const key of [...this.cache.keys()]) if (isSignedInKey(key)) this.cache.delete(key);
+    const copyPrefix = copyKey('');
+    for (const key of Prefs.keys())
+      if (key.startsWith(copyPrefix) && isSignedInKey(key.slice(copyPrefix.length))) Prefs.remove(key);
   }
 
   /** The kept answer of the same GET, at once, or null when none is kept or it no longer reads. */

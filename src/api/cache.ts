@@ -6,6 +6,9 @@ export function cacheKey(signedIn: boolean, lang: string, address: string): stri
   return `${signedIn ? 'a' : 'g'}|${lang}|${address}`;
 }
 
+/** Whether a cache key holds an answer given to a signed-in user. */
+export const isSignedInKey = (key: string): boolean => key.startsWith('a|');
+
 /** The key of an answer's copy in the preferences. */
 export const copyKey = (key: string): string => 'c:' + key;
 

@@ -1,4 +1,3 @@
-import type { Cached } from '../../api/cache';
 import { ApiError, Res } from '../../api/res';
 import { fakePrefs } from '../../platform/prefs.fake';
 import { t, Texts } from '../texts';
@@ -17,12 +16,12 @@ class ScriptedApi implements ApiPort {
   lang = 'ru';
   currency: string | null = null;
   onUnauthorized: (() => void) | null = null;
-  readonly cache = new Map<string, Cached>();
   readonly calls: string[] = [];
   kept: Record<string, Res> = {};
   answers: Record<string, Answer> = {};
 
   init = async () => {};
+  dropSignedIn = () => {};
   setToken = async (token: string | null) => {
     this.token = token;
   };

@@ -1,5 +1,4 @@
 import { Api } from '../../api/api';
-import { copyKey } from '../../api/cache';
 import { ApiError, type Res } from '../../api/res';
 import { Prefs } from '../prefs';
 import { t, Texts } from '../texts';
@@ -18,7 +17,7 @@ export type ApiPort = Pick<
   | 'lang'
   | 'currency'
   | 'onUnauthorized'
-  | 'cache'
+  | 'dropSignedIn'
   | 'setToken'
   | 'get'
   | 'cachedNow'
@@ -254,15 +253,9 @@ export class AppState extends ServiceDocuments {
     this.favIds = new Set();
     this.unreadChats = 0;
     this.unreadNotices = 0;
-    this.dropSignedInCache();
+    // The next account must not see this one's kept answers.
+    this.api.dropSignedIn();
     this.notify();
-  }
-
-  /** The next account must not see this one's kept answers; guest copies stay. */
-  private dropSignedInCache(): void {
-    for (const key of [...this.api.cache.keys()]) if (key.startsWith('a|')) this.api.cache.delete(key);
-    const prefix = copyKey('a|');
-    for (const key of Prefs.keys()) if (key.startsWith(prefix)) Prefs.remove(key);
   }
 
   // ---- Favourites ----
