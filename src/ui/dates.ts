@@ -88,6 +88,18 @@ export function relDate(value: unknown, now: Date = new Date()): string {
   return d.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${d.getFullYear()}`;
 }
 
+/** "5 марта 2024": the day, the month's name in the genitive and the year, in local time; "" for no date. */
+export function dayMonthYear(value: unknown): string {
+  const d = parseServiceDate(value);
+  return d ? `${d.getDate()} ${GENITIVE[d.getMonth()]} ${d.getFullYear()}` : '';
+}
+
+/** "марта 2024": the month's name in the genitive and the year; "" for no date. */
+export function monthYear(value: unknown): string {
+  const d = parseServiceDate(value);
+  return d ? `${GENITIVE[d.getMonth()]} ${d.getFullYear()}` : '';
+}
+
 /** The time column of the chat list: "14:05" today, "5 мар." this year, "05.03.24" before. */
 export function shortTime(value: unknown, now: Date = new Date()): string {
   const d = parseServiceDate(value);

@@ -60,18 +60,14 @@ function Backdrop({ onPress }: { onPress: () => void }) {
 }
 
 // Layers re-render their content on a restyle, as the screens do (see nav.tsx).
-function DialogLayer({ layer }: { layer: Layer }) {
+function DialogLayer({ layer, top }: { layer: Layer; top: boolean }) {
   const p = useTheme();
   const keyboard = useKeyboardHeight();
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
       <Backdrop onPress={layer.dismiss} />
       <View style={[styles.center, { paddingBottom: keyboard }]} pointerEvents="box-none">
-        <View
-          testID="dialog"
-          accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: p.surface }]}
-        >
+        <View testID="dialog" style={[styles.dialog, { backgroundColor: p.surface }]}>
           {cloneElement(layer.content)}
         </View>
       </View>
@@ -79,7 +75,7 @@ function DialogLayer({ layer }: { layer: Layer }) {
   );
 }
 
-function SheetLayer({ layer }: { layer: Layer }) {
+function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -107,11 +103,10 @@ function SheetLayer({ layer }: { layer: Layer }) {
   const handle = useMemo<SheetHandle>(() => ({ close: (value) => layer.close(value) }), [layer]);
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
       <Backdrop onPress={layer.dismiss} />
       <Animated.View
         testID="sheet"
-        accessibilityViewIsModal
         style={[
           styles.sheet,
           {
@@ -158,11 +153,11 @@ export function LayerHost() {
 
   return (
     <>
-      {layers.map((layer) =>
+      {layers.map((layer, i) =>
         layer.kind === 'sheet' ? (
-          <SheetLayer key={layer.id} layer={layer} />
+          <SheetLayer key={layer.id} layer={layer} top={i === layers.length - 1} />
         ) : (
-          <DialogLayer key={layer.id} layer={layer} />
+          <DialogLayer key={layer.id} layer={layer} top={i === layers.length - 1} />
         ),
       )}
     </>

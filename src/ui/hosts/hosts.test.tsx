@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '../test_utils';
+import { RED } from '../theme';
+import { confirm, prompt, sheet, toast, useSheet } from './index';
+
+/** Opens a dialog or sheet as a tap would, and hands back its answer. */
+function open<T>(call: () => Promise<T>): Promise<T> {
+  let answer!: Promise<T>;
+  act(() => {
+    answer = call();
+  });
+  return answer;
+}
+
+beforeEach(() => {
+  renderWithProviders(<Text>page</Text>);
+});
+
+describe('confirm', () => {
+  it.each([
+    ['the confirming button', true, 'dialog-ok'],
+    ['the cancel button', false, 'dialog-cancel'],
+    ['a tap outside', false, 'layer-backdrop'],
+  ])('%s answers %p', async (_, answer, testID) => {
+    const asked = open(() => confirm('Удалить объявление?', { text: 'Его нельзя будет вернуть.' }));
+    expect(screen.getByText('Его нельзя будет вернуть.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(testID));
+    await expect(asked).resolves.toBe(answer);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('puts cancel first and draws a dangerous confirmation in red', () => {
+    void open(() => confirm('Удалить?', { ok: 'Удалить', danger: true }));
+    expect(screen.getByText('Удалить')).toHaveStyle({ color: RED });
+    const order = screen.getAllByText(/Отмена|Удалить/).map((t) => t.props.children);
+    expect(order).toEqual(['Удалить?', 'Отмена', 'Удалить']);
+  });
+
+  it('labels the confirming button "Да" by default', () => {
+    void open(() => confirm('Выйти?'));
+    expect(screen.getByText('Да')).not.toHaveStyle({ color: RED });
+  });
+});
+
+describe('prompt', () => {
+  it.each([
+    ['an empty field', '', ''],
+    ['the text as typed', '  Москва ', '  Москва '],
+  ])('the filled button answers %s', async (_, typed, answer) => {
+    const asked = open(() => prompt('Название поиска', 'Например, «Велосипеды»'));
+    fireEvent.changeText(screen.getByTestId('prompt-input'), typed);
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await expect(asked).resolves.toBe(answer);
+  });
+
+  it('submitting from the keyboard answers the text', async () => {
+    const asked = open(() => prompt('Название', ''));
+    fireEvent.changeText(screen.getByTestId('prompt-input'), 'Велосипеды');
+    fireEvent(screen.getByTestId('prompt-input'), 'submitEditing', { nativeEvent: { text: 'Велосипеды' } });
+    await expect(asked).resolves.toBe('Велосипеды');
+  });
+
+  it.each([
+    ['cancel', 'dialog-cancel'],
+    ['a tap outside', 'layer-backdrop'],
+  ])('%s answers nothing', async (_, testID) => {
+    const asked = open(() => prompt('Название', ''));
+    fireEvent.press(screen.getByTestId(testID));
+    await expect(asked).resolves.toBeUndefined();
+  });
+});
+
+describe('sheet', () => {
+  function Choice() {
+    const { close } = useSheet();
+    return (
+      <Pressable testID="choose" onPress={() => close('второй')}>
+        <Text>Выбрать</Text>
+      </Pressable>
+    );
+  }
+
+  it('answers the value it closes with', async () => {
+    const chosen = open(() => sheet<string>(<Choice />));
+    fireEvent.press(screen.getByTestId('choose'));
+    await expect(chosen).resolves.toBe('второй');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('answers nothing when dismissed', async () => {
+    const chosen = open(() => sheet<string>(<Choice />));
+    fireEvent.press(screen.getByTestId('layer-backdrop'));
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('a dismissal closes only the newest layer', async () => {
+    const outer = open(() => sheet<string>(<Choice />));
+    const inner = open(() => confirm('Точно?'));
+    // The layers below the newest one are hidden from touch and screen readers alike.
+    fireEvent.press(screen.getByTestId('layer-backdrop'));
+    await expect(inner).resolves.toBe(false);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('choose'));
+    await expect(outer).resolves.toBe('второй');
+  });
+});
+
+describe('toast', () => {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+
+  it('shows for 3 seconds, and a new message replaces the shown one', () => {
+    act(() => toast('Сохранено'));
+    expect(screen.getByText('Сохранено')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => toast('Удалено'));
+    expect(screen.queryByText('Сохранено')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Удалено')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
