@@ -1,0 +1,120 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '../core/state/json';
+import { useTheme } from '../ui/theme';
+import { TopBar, Txt } from '../ui/widgets';
+
+// Screens that links and tabs already open but whose own issues have not
+// landed: each stands in with its title until its issue replaces it here.
+
+export { AdScreen } from '../ui/ad_placeholder';
+export { AuthScreen } from '../ui/auth_placeholder';
+
+const SOON = 'Скоро';
+
+/** A screen still to come: its title and "Скоро". */
+export function Soon({ title, testID }: { title: string; testID: string }) {
+  const p = useTheme();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar title={title} />
+      <View style={styles.body}>
+        <Txt style={[styles.soon, { color: p.muted }]}>{SOON}</Txt>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  soon: { fontSize: 17, fontWeight: '600' },
+});
+
+export function CatalogScreen(_: { cat?: number; q?: string; f?: JsonMap }) {
+  return <Soon title="Каталог" testID="soon-catalog" />;
+}
+
+export function PostScreen(_: { adId?: number }) {
+  return <Soon title="Объявление" testID="soon-post" />;
+}
+
+/** `tab`: the page of the shell's "post" tab (no back arrow), false when pushed. */
+export function MyAdsScreen(_: { tab: boolean }) {
+  return <Soon title="Мои объявления" testID="soon-my-ads" />;
+}
+
+/** `back`: pushed as a page of its own, with a back arrow. */
+export function ChatsScreen(_: { back: boolean }) {
+  return <Soon title="Сообщения" testID="soon-chats" />;
+}
+
+export function ChatScreen(_: { chatId: number; chat?: JsonMap; support: boolean }) {
+  return <Soon title="Чат" testID="soon-chat" />;
+}
+
+export function WalletScreen() {
+  return <Soon title="Кошелёк" testID="soon-wallet" />;
+}
+
+export function TariffsScreen() {
+  return <Soon title="Тарифы" testID="soon-tariffs" />;
+}
+
+export function ReferralsScreen() {
+  return <Soon title="Пригласите друзей" testID="soon-referrals" />;
+}
+
+export function UsernameScreen() {
+  return <Soon title="Короткий адрес" testID="soon-username" />;
+}
+
+export function DealScreen(_: { dealId: number }) {
+  return <Soon title="Безопасная сделка" testID="soon-deal" />;
+}
+
+export function ShopsScreen() {
+  return <Soon title="Магазины" testID="soon-shops" />;
+}
+
+export function ShopScreen(_: { slug: string }) {
+  return <Soon title="Магазин" testID="soon-shop" />;
+}
+
+export function MapScreen(_: { filters?: JsonMap }) {
+  return <Soon title="Карта" testID="soon-map" />;
+}
+
+export function WheelScreen() {
+  return <Soon title="Колесо призов" testID="soon-wheel" />;
+}
+
+/** `openForm`: open the publishing sheet once the list has loaded. */
+export function MyStoriesScreen(_: { openForm: boolean; adId?: number }) {
+  return <Soon title="Мои истории" testID="soon-my-stories" />;
+}
+
+export function NoticesScreen() {
+  return <Soon title="Уведомления" testID="soon-notices" />;
+}
+
+/** `embedded`: the shell's tab (no back arrow), false when pushed from a link. */
+export function FavoritesPage(_: { embedded: boolean }) {
+  return <Soon title="Избранное" testID="soon-favorites" />;
+}
+
+export function FollowsScreen() {
+  return <Soon title="Подписки" testID="soon-follows" />;
+}
+
+export function AuctionsScreen() {
+  return <Soon title="Аукционы" testID="soon-auctions" />;
+}
+
+export function ReviewsScreen(_: { userId: number }) {
+  return <Soon title="Отзывы" testID="soon-reviews" />;
+}
+
+export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
+  return <Soon title="Профиль" testID="soon-user" />;
+}
