@@ -18,6 +18,7 @@ import {
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
+import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
@@ -43,6 +44,7 @@ function buildRouter(opts: ServerOptions): Router {
   if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
+  authRoutes(r);
   adRoutes(r);
   pageRoutes(r);
   return r;

@@ -1,11 +1,28 @@
-import { bodyInt, bodyStr, fail, needUser, notFound, ok } from '../http';
+import { phoneKey } from '../data/auth';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, type Reply } from '../http';
 import type { Router } from '../router';
+import type { World } from '../world';
+
+// The service's own rule for an address: something, "@", a domain with a dot.
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
+
+/** Why the user cannot take this address, or null. */
+function emailProblem(world: World, userId: number, email: string): Reply | null {
+  const problem = (error: string, message: string) => fail(422, error, message, { email: [message] });
+  if (!EMAIL.test(email)) return problem('validation', 'Неверный адрес почты');
+  const lower = email.toLowerCase();
+  if (world.users.some((u) => u.id !== userId && u.email.toLowerCase() === lower))
+    return problem('email_taken', 'Эта почта уже занята');
+  return null;
+}
 
 /** Sign-in with a password, sign-out, the user record, favourites and viewed ads. */
 export function accountRoutes(r: Router): void {
   r.post('auth/password', ({ world, body }) => {
     const login = bodyStr(body, 'login').trim();
-    const user = world.users.find((u) => u.phone === login || (u.email !== '' && u.email === login));
+    const user = world.users.find(
+      (u) => u.phone === phoneKey(login) || (u.email !== '' && u.email.toLowerCase() === login.toLowerCase()),
+    );
     if (!user || user.password !== bodyStr(body, 'password'))
       return fail(422, 'invalid_credentials', 'Неверный логин или пароль', {
         password: ['Неверный логин или пароль'],
@@ -26,9 +43,16 @@ export function accountRoutes(r: Router): void {
   r.patch('me', (ctx) => {
     const user = ctx.world.user(needUser(ctx));
     if (!user) return notFound();
-    for (const key of ['name', 'about', 'lang', 'email'] as const)
+    const email = typeof ctx.body.email === 'string' ? ctx.body.email.trim() : null;
+    if (email !== null) {
+      const problem = emailProblem(ctx.world, user.id, email);
+      if (problem) return problem;
+      user.email = email;
+      user.record.email = email;
+      user.record.email_required = false;
+    }
+    for (const key of ['name', 'about', 'lang'] as const)
       if (typeof ctx.body[key] === 'string') user.record[key] = ctx.body[key];
-    if (typeof ctx.body.email === 'string' && ctx.body.email !== '') user.record.email_required = false;
     if (ctx.body.city_id !== undefined) {
       const city = ctx.world.locations.find((l) => l.id === bodyInt(ctx.body, 'city_id'));
       if (city) user.record.city = city;
