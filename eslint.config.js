@@ -40,7 +40,7 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       // A bare string or number outside <Text> renders on the web and crashes on Android.
-      'react-native/no-raw-text': 'error',
+      'react-native/no-raw-text': ['error', { skip: ['Txt'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       // The client writes no log: nothing of a user's data or token reaches the console.
       'no-console': 'error',
