@@ -224,7 +224,7 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
       case 'place':
         return (
           <PlaceRow
-            testID={`city-${jint(item.place.id)}`}
+            testID={`place-${jint(item.place.id)}`}
             title={jstr(item.place.name)}
             sub={item.sub}
             onPress={() => close(item.place)}
