@@ -17,6 +17,7 @@ import {
 } from './http';
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
+import { adPageRoutes } from './routes/ad';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
@@ -47,6 +48,7 @@ function buildRouter(opts: ServerOptions): Router {
   authRoutes(r);
   adRoutes(r);
   pageRoutes(r);
+  adPageRoutes(r);
   return r;
 }
 

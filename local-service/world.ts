@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { withAdPages } from './data/ad_pages';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
 import { sampleConfig, sampleTexts } from './data/config';
@@ -32,7 +33,7 @@ export class World {
     this.categories = sampleCategories();
     this.locations = sampleLocations();
     this.users = sampleUsers();
-    this.ads = sampleAds();
+    this.ads = withAdPages(sampleAds());
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import { t } from '../../core/texts';
+import { useTheme, withAlpha } from '../../ui/theme';
+import { Gradient, TextButton, Txt } from '../../ui/widgets';
+import { FOLDED_LINES, needsReadMore } from './ad_record';
+import { copyText } from './copy';
+import { Section } from './section';
+
+const LINE = 22;
+
+/** "Описание": folded at 8 lines with the last one fading, until the reader unfolds it. */
+export function DescriptionSection({ text }: { text: string }) {
+  const p = useTheme();
+  const [expanded, setExpanded] = useState(false);
+  if (text === '') return null;
+  const folded = !expanded && needsReadMore(text);
+  const copy = () => void copyText(text, t('copied_desc', 'Описание скопировано'));
+  return (
+    <Section title={t('description', 'Описание')} testID="ad-description">
+      <Animated.View layout={LinearTransition.duration(220)} style={styles.clip}>
+        <Txt
+          testID="ad-description-text"
+          style={styles.text}
+          numberOfLines={expanded ? undefined : FOLDED_LINES}
+          onLongPress={copy}
+        >
+          {text}
+        </Txt>
+        {folded ? (
+          <Gradient
+            css={`linear-gradient(to bottom, ${withAlpha(p.surface, 0)}, ${p.surface})`}
+            style={styles.fade}
+          />
+        ) : null}
+      </Animated.View>
+      <View style={styles.actions}>
+        {folded ? (
+          <TextButton
+            testID="ad-read-more"
+            label={t('read_more', 'Показать полностью')}
+            onPress={() => setExpanded(true)}
+          />
+        ) : null}
+        <TextButton
+          testID="ad-copy-description"
+          label={t('copy_desc', 'Копировать описание')}
+          onPress={copy}
+        />
+      </View>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  text: { fontSize: 15.5, lineHeight: LINE },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: LINE },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -12, marginTop: 2 },
+});
