@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Api } from '../api/api';
@@ -6,7 +6,7 @@ import { ApiError } from '../api/res';
 import { AppState } from '../core/state/app_state';
 import type { JsonMap } from '../core/state/json';
 import { curSym, errText, inCur, needAuth } from './helpers';
-import { go } from './nav';
+import { go, navKey } from './nav';
 import { renderWithProviders } from './test_utils';
 
 describe('curSym and inCur', () => {
@@ -86,14 +86,15 @@ describe('needAuth', () => {
     AppState.i.me = { id: 1 };
     renderWithProviders(<Text>home</Text>);
     await expect(ask()).resolves.toBe(true);
-    expect(screen.queryByTestId('auth-soon')).toBeNull();
+    expect(navKey.getCurrentRoute()?.name).toBe('root');
   });
 
-  it('opens the sign-in screen when signed out, and answers false when it closes', async () => {
+  it('opens the sign-in screen when signed out, and answers false when it is left', async () => {
     renderWithProviders(<Text>home</Text>);
     const answer = ask();
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('auth-soon-close'));
+    expect(navKey.getCurrentRoute()?.name).toBe('screen');
+    act(() => navKey.goBack());
     await expect(answer).resolves.toBe(false);
   });
 
@@ -103,6 +104,8 @@ describe('needAuth', () => {
     jest.advanceTimersByTime(200);
     await expect(ask()).resolves.toBe(false);
     await act(async () => {});
-    expect(screen.queryByTestId('auth-soon')).toBeNull();
+    expect(screen.getByText('other')).toBeTruthy();
+    act(() => navKey.goBack());
+    expect(navKey.getCurrentRoute()?.name).toBe('root');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -19,11 +19,17 @@ function ThemedStatusBar() {
   );
 }
 
-/**
- * The app's shell, shared by the app root and the component tests, in
- * dependency order. `children` is the first page of the navigation stack.
- */
-export function Providers({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
+type Props = {
+  /** The first page of the navigation stack. */
+  children: ReactNode;
+  /** Drawn above every page, outside the stack (the call strip). */
+  bar?: ReactNode;
+  /** Window and insets for tests, which have no native view to measure. */
+  metrics?: Metrics;
+};
+
+/** The app's shell, shared by the app root and the component tests, in dependency order. */
+export function Providers({ children, bar, metrics }: Props) {
   return (
     // Insets of the system bars: top bars, sheets and toasts keep clear of them.
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
@@ -31,8 +37,11 @@ export function Providers({ children, metrics }: { children: ReactNode; metrics?
       <GestureHandlerRootView style={styles.fill}>
         {/* The theme is a store (theme.ts), not a provider: this only follows it. */}
         <ThemedStatusBar />
+        {bar}
         {/* The one navigation stack; its first page is `children`. */}
-        <Navigator home={children} />
+        <View style={styles.fill}>
+          <Navigator home={children} />
+        </View>
         {/* Dialogs, sheets and toasts, above every page. */}
         <Hosts />
       </GestureHandlerRootView>

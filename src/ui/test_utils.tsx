@@ -6,6 +6,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Providers } from './providers';
+import { loadIcons } from './widgets/icon';
+
+// Icons draw at once, as they do behind the app's splash, instead of
+// updating after each test has ended.
+beforeAll(() => loadIcons());
 
 // Tests have no native view to measure: a phone-sized window with system bars.
 const metrics = {

@@ -6,6 +6,7 @@ import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeHaptics } from '../../platform/haptics.fake';
 import { fakeSite } from '../../platform/site.fake';
+import { navKey } from '../nav';
 import { renderWithProviders } from '../test_utils';
 import { GOLD } from '../theme';
 import { AdCard } from './ad_card';
@@ -156,12 +157,13 @@ describe('AdRow', () => {
 describe('FavHeart', () => {
   const favRequests = () => s.controls.log.filter((l) => l.path === 'ads/7/favorite');
 
-  it('signed out, opens the sign-in screen; closing it changes nothing', async () => {
+  it('signed out, opens the sign-in screen; leaving it changes nothing', async () => {
     renderWithProviders(<AdCard ad={ad()} />);
     fireEvent.press(screen.getByTestId('fav-7'));
     await act(async () => {});
     expect(screen.queryByTestId('ad-screen-7')).toBeNull();
-    fireEvent.press(screen.getByTestId('auth-soon-close'));
+    expect(navKey.getCurrentRoute()?.name).toBe('screen');
+    act(() => navKey.goBack());
     await act(async () => {});
     expect(AppState.i.favIds.has(7)).toBe(false);
     expect(favRequests()).toEqual([]);
@@ -175,7 +177,7 @@ describe('FavHeart', () => {
     renderWithProviders(<AdCard ad={ad()} />);
     fireEvent.press(screen.getByTestId('fav-7'));
     await act(async () => {});
-    expect(screen.queryByTestId('auth-soon')).toBeNull();
+    expect(navKey.getCurrentRoute()?.name).toBe('root');
     expect(fakeHaptics.given()).toEqual([]);
   });
 
@@ -184,7 +186,7 @@ describe('FavHeart', () => {
     renderWithProviders(<AdCard ad={ad()} />);
     fireEvent.press(screen.getByTestId('fav-7'));
     await act(async () => {});
-    expect(screen.getByTestId('auth-soon')).toBeTruthy();
+    expect(navKey.getCurrentRoute()?.name).toBe('screen');
     expect(fakeHaptics.given()).toEqual(['light']);
   });
 

@@ -45,6 +45,41 @@ export function FilledButton(props: FilledProps) {
   );
 }
 
+/** The theme's outlined button: text-coloured label, a line-coloured border, as big as the filled one. */
+export function OutlinedButton({
+  label,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress?: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const p = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      android_ripple={{ color: p.line }}
+      style={[
+        styles.filled,
+        { borderWidth: 1, borderColor: p.line },
+        onPress === undefined && styles.off,
+        style,
+      ]}
+    >
+      <Txt style={styles.outlinedText} numberOfLines={1}>
+        {label}
+      </Txt>
+    </Pressable>
+  );
+}
+
 /** The theme's text button: a semi-bold label in the brand colour (or `color`). */
 export function TextButton({
   label,
@@ -84,6 +119,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   filledText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  outlinedText: { fontSize: 16, fontWeight: '600' },
+  off: { opacity: 0.45 },
   text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
   textLabel: { fontSize: 15, fontWeight: '600' },
 });

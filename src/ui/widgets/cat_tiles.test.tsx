@@ -3,6 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../core/state/json';
 import { fakeImages } from '../../platform/image.fake';
 import { catColumns, CatSlider, CatTile } from './cat_tiles';
+import { loadIcons } from './icon';
+
+// Icons draw at once instead of updating after a test has ended.
+beforeAll(() => loadIcons());
 
 const cats = (n: number): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Категория ${i + 1}` }));

@@ -8,6 +8,10 @@ import { EmptyView } from './empty_view';
 import { NetImg } from './net_img';
 import { Tile } from './rows';
 import { GridSkeleton } from './skeleton';
+import { loadIcons } from './icon';
+
+// Icons draw at once instead of updating after a test has ended.
+beforeAll(() => loadIcons());
 
 describe('CountBadge', () => {
   it.each([

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { useTheme, withAlpha } from '../theme';
+import { Txt } from './txt';
+
+/** A filter or option chip: fill colour, brand tint when selected. */
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const p = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: selected ? withAlpha(p.primary, 0.12) : p.fill }]}
+    >
+      <Txt style={styles.chipLabel}>{label}</Txt>
+    </Pressable>
+  );
+}
+
+/** The theme's switch: white thumb, brand track when on. */
+export function Toggle({
+  value,
+  onChange,
+  disabled,
+  testID,
+}: {
+  value: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const p = useTheme();
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={onChange}
+      disabled={disabled}
+      thumbColor="#FFFFFF"
+      trackColor={{ true: p.primary, false: p.switchOff }}
+      ios_backgroundColor={p.switchOff}
+    />
+  );
+}
+
+/** A 1-wide line in the line colour between rows and blocks. */
+export function Divider() {
+  const p = useTheme();
+  return <View style={[styles.divider, { backgroundColor: p.line }]} />;
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, alignSelf: 'flex-start' },
+  chipLabel: { fontSize: 14, fontWeight: '500' },
+  divider: { height: 1, alignSelf: 'stretch' },
+});
