@@ -16,6 +16,7 @@ const platformOnly = [
   'expo-clipboard',
   'expo-image',
   'expo-haptics',
+  'expo-blur',
   'react-native-webview',
   'leaflet',
 ].map((name) => ({

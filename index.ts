@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { main } from './src/main';
 
-import { TirnApp } from './src/main';
-
-registerRootComponent(TirnApp);
+main();

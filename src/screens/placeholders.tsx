@@ -118,3 +118,12 @@ export function ReviewsScreen(_: { userId: number }) {
 export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
   return <Soon title="Профиль" testID="soon-user" />;
 }
+
+export function ProfileScreen() {
+  return <Soon title="Профиль" testID="soon-profile" />;
+}
+
+/** The e-mail gate: shown instead of the tab shell while the service asks for an address. */
+export function NeedEmailScreen() {
+  return <Soon title="Укажите вашу почту" testID="soon-need-email" />;
+}

@@ -1,0 +1,15 @@
+/**
+ * The bridge to the system incoming-call screen: a call rings on the lock
+ * screen even while the app is closed. Every operation ignores its own
+ * failures; this build has no system call component, so none does anything.
+ */
+export const SystemCalls = {
+  /** Once per process: installs the component's handlers and takes up a call accepted while the app was closed. */
+  async init(): Promise<void> {},
+
+  /** Registers for VoIP pushes where the platform has them; Android has none. */
+  async registerVoip(): Promise<void> {},
+
+  /** Asks for the permission to show incoming calls over other apps and the lock screen. */
+  async askPermissions(): Promise<void> {},
+};

@@ -1,0 +1,2 @@
+export { useHomeScrollTop, useShell, type ShellHandle } from './context';
+export { Shell } from './shell';

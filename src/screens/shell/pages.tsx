@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+
+import { GalleryScreen } from '../gallery';
+import {
+  AuctionsScreen,
+  CatalogScreen,
+  ChatsScreen,
+  FavoritesPage,
+  MapScreen,
+  MyAdsScreen,
+  ProfileScreen,
+  ShopsScreen,
+  WalletScreen,
+} from '../placeholders';
+import type { TabId } from './tabs';
+
+/** The page of a tab, built once when the tab is first shown; the custom tab has none. */
+export function tabPage(id: TabId): ReactElement | null {
+  switch (id) {
+    case 'home':
+      // The interface kit's gallery holds the home tab until the home screen is built.
+      return <GalleryScreen />;
+    case 'catalog':
+      return <CatalogScreen />;
+    case 'favorites':
+      return <FavoritesPage embedded />;
+    case 'post':
+      return <MyAdsScreen tab />;
+    case 'chats':
+      return <ChatsScreen back={false} />;
+    case 'profile':
+      return <ProfileScreen />;
+    case 'map':
+      return <MapScreen />;
+    case 'shops':
+      return <ShopsScreen />;
+    case 'auctions':
+      return <AuctionsScreen />;
+    case 'wallet':
+      return <WalletScreen />;
+    case 'custom':
+      return null;
+  }
+}
