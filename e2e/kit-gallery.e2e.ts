@@ -34,7 +34,7 @@ test.describe('interface kit gallery', () => {
     await expect(page.getByTestId(`ad-card-${first.id}`)).toBeVisible();
   });
 
-  test('a toast appears and goes after three seconds', async ({ page }) => {
+  test('a toast appears and goes after three seconds', async ({ page, service: _service }) => {
     await page.goto('/');
     await page.getByTestId('show-toast').click();
     const toast = page.getByTestId('toast');
@@ -42,7 +42,7 @@ test.describe('interface kit gallery', () => {
     await expect(toast).toBeHidden({ timeout: 5_000 });
   });
 
-  test('a sheet answers its opener and closes by a tap outside', async ({ page }) => {
+  test('a sheet answers its opener and closes by a tap outside', async ({ page, service: _service }) => {
     await page.goto('/');
     await page.getByTestId('open-sheet').click();
     const sheet = page.getByTestId('sheet');
