@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { parseServiceDate, relDate, shortTime } from './dates';
+import { dayMonthYear, monthYear, parseServiceDate, relDate, shortTime } from './dates';
 
 // A fixed "now": 14 June 2026, 15:30 local time.
 const now = new Date(2026, 5, 14, 15, 30);
@@ -46,6 +46,17 @@ describe('shortTime', () => {
     ['no date', ''],
   ])('%p reads %p', (value, text) => {
     expect(shortTime(value, now)).toBe(text);
+  });
+});
+
+describe('dayMonthYear and monthYear', () => {
+  it.each([
+    [local(2024, 3, 5), '5 марта 2024', 'марта 2024'],
+    [utc(2026, 1, 1, 0, 5), '1 января 2026', 'января 2026'],
+    ['', '', ''],
+  ])('%p reads %p and %p', (value, full, month) => {
+    expect(dayMonthYear(value)).toBe(full);
+    expect(monthYear(value)).toBe(month);
   });
 });
 
