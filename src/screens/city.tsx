@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../core/observable';
 import { AppState } from '../core/state/app_state';
@@ -7,8 +7,8 @@ import { jint, jmap, jstr, type Json, type JsonMap } from '../core/state/json';
 import { t } from '../core/texts';
 import { useMounted } from '../ui/hooks';
 import { push, useScreen } from '../ui/nav';
-import { useTheme, type Palette } from '../ui/theme';
-import { Icon, TextButton, TextField, TopBar, Txt } from '../ui/widgets';
+import { useTheme } from '../ui/theme';
+import { Divider, Icon, TextButton, TextField, Toggle, TopBar, Txt } from '../ui/widgets';
 
 const SEARCH_FROM = 2;
 const SEARCH_MAX = 80;
@@ -87,21 +87,22 @@ function rowsOf(
   return rows;
 }
 
-function CityFirstRow({ p }: { p: Palette }) {
+function CityFirstRow() {
   const state = useObservable(AppState.i);
   return (
-    <View style={[styles.switchRow, { borderBottomColor: p.line }]}>
-      <Txt style={styles.strong}>{t('city_first', 'Сначала мой город')}</Txt>
-      <Switch
-        testID="city-first"
-        value={state.cityFirst}
-        onValueChange={(on) => {
-          AppState.i.cityFirst = on;
-        }}
-        trackColor={{ false: p.switchOff, true: p.primary }}
-        thumbColor="#FFFFFF"
-      />
-    </View>
+    <>
+      <View style={styles.switchRow}>
+        <Txt style={styles.strong}>{t('city_first', 'Сначала мой город')}</Txt>
+        <Toggle
+          testID="city-first"
+          value={state.cityFirst}
+          onChange={(on) => {
+            AppState.i.cityFirst = on;
+          }}
+        />
+      </View>
+      <Divider />
+    </>
   );
 }
 
@@ -190,7 +191,7 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
       case 'cityFirst':
-        return <CityFirstRow p={p} />;
+        return <CityFirstRow />;
       case 'country':
         return (
           <PlaceRow
@@ -322,7 +323,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
   rowIcon: { marginRight: 12 },
