@@ -8,7 +8,6 @@ import { TopBar, Txt } from '../ui/widgets';
 // landed: each stands in with its title until its issue replaces it here.
 
 export { AdScreen } from '../ui/ad_placeholder';
-export { AuthScreen } from '../ui/auth_placeholder';
 
 const SOON = 'Скоро';
 

@@ -4,7 +4,7 @@ import { ApiError } from '../api/res';
 import { AppState } from '../core/state/app_state';
 import { jlist, jstr } from '../core/state/json';
 import { t } from '../core/texts';
-import { AuthScreen } from './auth_placeholder';
+import { AuthScreen } from '../screens/auth/auth_screen';
 import { go } from './nav';
 
 /** What to tell the user about a failure: the service's text, else a generic one. */
