@@ -13,6 +13,8 @@ module.exports = {
         '^\\./(\\w+)\\.impl$': '<rootDir>/src/platform/$1.fake',
       },
       testEnvironment: '<rootDir>/jest.env.js',
+      // Reanimated's worklets run as plain JavaScript here: there is no native runtime under Jest.
+      resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|graphemer))',
