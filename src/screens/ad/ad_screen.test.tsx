@@ -6,7 +6,6 @@ import type { JsonObject } from '../../../local-service/http';
 import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
-import type { JsonMap } from '../../core/state/json';
 import { fakeClipboard } from '../../platform/clipboard.fake';
 import { fakeSite } from '../../platform/site.fake';
 import { navKey, push } from '../../ui/nav';
