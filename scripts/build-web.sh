@@ -1,6 +1,14 @@
 #!/usr/bin/env bash
 # Builds the web app into dist/. The site address is left empty so the app
-# talks to the origin that serves it (the stand-in of the service).
+# talks to the origin that serves it (the stand-in of the service). The build
+# goes to a folder of its own first, so a server reading dist/ never sees half
+# of one.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-EXPO_OFFLINE=1 TIRN_SITE_URL="" npx expo export --platform web --output-dir dist >/dev/null
+out="$(mktemp -d dist.build.XXXXXX)"
+trap 'rm -rf "$out"' EXIT
+EXPO_OFFLINE=1 TIRN_SITE_URL="" npx expo export --platform web --output-dir "$out" >/dev/null
+old="$(mktemp -d dist.old.XXXXXX)"
+[ -d dist ] && mv dist "$old/"
+mv "$out" dist
+rm -rf "$old"
