@@ -15,7 +15,8 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.env.js',
       // Reanimated's worklets run as plain JavaScript here: there is no native runtime under Jest.
       resolver: 'react-native-worklets/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      // Gesture handler's own test doubles, before any module loads the library.
+      setupFiles: ['<rootDir>/jest.setup.js', 'react-native-gesture-handler/jestSetup'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|graphemer))',
       ],

@@ -6,6 +6,7 @@ import type { Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
 import { fakeBrowser } from '../platform/browser.fake';
 import { fakeLauncher } from '../platform/launcher.fake';
+import { AdScreen } from '../screens/ad';
 import { PageScreen } from '../screens/page';
 import * as P from '../screens/placeholders';
 import { go } from '../ui/nav';
@@ -143,7 +144,7 @@ describe('openLink table', () => {
       }),
     ],
     ['/search', open(P.CatalogScreen, { cat: undefined, q: undefined, f: {} })],
-    ['/moskva/transport/toyota-camry-12345', open(P.AdScreen, { adId: 12345 })],
+    ['/moskva/transport/toyota-camry-12345', open(AdScreen, { adId: 12345 })],
     ['/moskva/avtomobili', open(P.CatalogScreen, { cat: 11 })],
     ['/moskva/nothing-here', browser('https://tirn.ru/moskva/nothing-here')],
     // Schemes that must never run, and those that belong to other applications

@@ -6,8 +6,8 @@ import { launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { searchFilters } from '../screens/filters/filter_map';
 import { PageScreen } from '../screens/page';
+import { AdScreen } from '../screens/ad';
 import {
-  AdScreen,
   AuctionsScreen,
   CatalogScreen,
   ChatScreen,

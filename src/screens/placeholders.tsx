@@ -7,8 +7,6 @@ import { TopBar, Txt } from '../ui/widgets';
 // Screens that links and tabs already open but whose own issues have not
 // landed: each stands in with its title until its issue replaces it here.
 
-export { AdScreen } from '../ui/ad_placeholder';
-
 const SOON = 'Скоро';
 
 /** A screen still to come: its title and "Скоро". */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { jint, type JsonMap } from '../core/state/json';
-import { AdScreen } from './ad_placeholder';
+import { AdScreen } from '../screens/ad';
 import { go } from './nav';
 
 /** Opens the ad page from a list record, which it draws at once as the preview. */
