@@ -14,10 +14,11 @@ import { jmap, jstr, type JsonMap } from './core/state/json';
 import { SystemCalls } from './core/system_calls';
 import { CallBar } from './screens/call_bar';
 import { NeedEmailScreen } from './screens/placeholders';
-import { Shell } from './screens/shell';
+import { loadTabIcons, Shell } from './screens/shell';
 import { Onboarding, Splash, UpdateScreen } from './screens/start_screens';
 import { Providers } from './ui/providers';
 import { Theme } from './ui/theme';
+import { loadIcons } from './ui/widgets/icon';
 
 const SPLASH_MS = 900;
 
@@ -64,7 +65,8 @@ async function boot(): Promise<boolean> {
   await Api.i.init().catch(() => {});
   // The splash already wears the stored theme.
   restyle();
-  await app.boot().catch(() => {});
+  // Icons drawn before their fonts are loaded stay blank: the splash covers both.
+  await Promise.all([app.boot(), loadIcons(), loadTabIcons()].map((step) => step.catch(() => {})));
   restyle();
   installHooks(app);
   brand();

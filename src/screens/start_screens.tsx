@@ -111,12 +111,12 @@ export function Splash() {
 function Slide({ slide, width, height }: { slide: JsonMap; width: number; height: number }) {
   const p = useTheme();
   return (
-    <View style={[styles.slide, { width, height }]}>
+    <View testID="onboarding-slide" style={[styles.slide, { width, height }]}>
       <View style={styles.picture}>
         {'image' in slide ? (
           <NetImg uri={jstr(slide.image)} fit="contain" radius={24} style={styles.slideImage} />
         ) : (
-          <Image source={RING} resizeMode="contain" style={styles.ringPicture} />
+          <Image testID="onboarding-ring" source={RING} resizeMode="contain" style={styles.ringPicture} />
         )}
       </View>
       <Txt style={styles.slideTitle}>{jstr(slide.title)}</Txt>
@@ -201,6 +201,7 @@ export function Onboarding({ onboarding, onDone }: { onboarding: JsonMap; onDone
       </View>
       <ScrollView
         ref={pager}
+        testID="onboarding-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -12,6 +12,11 @@ const RING = require('../../../assets/tirn_ring.png');
 /** The brand gradient of the post tab and the raised plus, from top left to bottom right. */
 export const BRAND_GRADIENT = 'linear-gradient(to bottom right, #19D3F2, #1A6DFF, #8B3DF5)';
 
+/** Loads the tab bar's icon font: icons drawn before it stay blank, so the root waits behind the splash. */
+export function loadTabIcons(): Promise<void> {
+  return MaterialCommunityIcons.loadFont();
+}
+
 /** The brand ring, a little larger while selected. */
 function Ring({ selected, size }: { selected: boolean; size: number }) {
   const scale = useTween(selected ? 1.08 : 1, 200);
