@@ -93,7 +93,7 @@ describe('the app root', () => {
   it('shows the e-mail gate while the user record asks for it, and the shell once it no longer does', async () => {
     const view = await start();
     await signIn(3);
-    expect(await screen.findByTestId('soon-need-email')).toBeTruthy();
+    expect(await screen.findByTestId('need-email')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
 
     s.world.user(3)!.record.email_required = false;

@@ -13,7 +13,7 @@ import { AppState } from './core/state/app_state';
 import { jmap, jstr, type JsonMap } from './core/state/json';
 import { SystemCalls } from './core/system_calls';
 import { CallBar } from './screens/call_bar';
-import { NeedEmailScreen } from './screens/placeholders';
+import { NeedEmailScreen } from './screens/need_email';
 import { loadTabIcons, Shell } from './screens/shell';
 import { Onboarding, Splash, UpdateScreen } from './screens/start_screens';
 import { Providers } from './ui/providers';
