@@ -87,12 +87,14 @@ export function AdHead({ ad, full, sellerText, onSellerText }: Props) {
         {city !== '' ? (
           <>
             <Icon name="place" size={15} color={p.muted} />
-            <Txt style={[styles.placeText, { color: p.muted }]} numberOfLines={1}>
-              {`${city}  ·  `}
+            <Txt style={[styles.placeText, styles.city, { color: p.muted }]} numberOfLines={1}>
+              {city}
             </Txt>
           </>
         ) : null}
-        <Txt style={[styles.placeText, { color: p.muted }]}>{shownDateText(ad)}</Txt>
+        <Txt style={[styles.placeText, { color: p.muted }]}>
+          {city !== '' ? `  ·  ${shownDateText(ad)}` : shownDateText(ad)}
+        </Txt>
       </View>
     </View>
   );
@@ -216,5 +218,6 @@ const styles = StyleSheet.create({
   note: { flexShrink: 1, fontSize: 13.5 },
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  placeText: { fontSize: 13.5, flexShrink: 1 },
+  placeText: { fontSize: 13.5 },
+  city: { flexShrink: 1 },
 });

@@ -49,7 +49,7 @@ export function AdAppBar({ adId, scrollY, collapseAt, actions }: Props) {
       />
       <View style={[styles.row, { marginTop: insets.top }]} pointerEvents="box-none">
         <Pressable
-          testID="ad-back"
+          testID="top-bar-back"
           accessibilityRole="button"
           accessibilityLabel={t('back', 'Назад')}
           onPress={() => close()}

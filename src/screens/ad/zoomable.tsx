@@ -98,7 +98,11 @@ export function Zoomable({ width, height, maxScale, onZoomed, zoomed, children }
   }));
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+    // In a browser, a sideways drag of a photo at rest belongs to the pages around it.
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
+      touchAction={zoomed ? 'none' : 'pan-x'}
+    >
       <Animated.View style={[styles.frame, { width, height }]}>
         <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>
       </Animated.View>
