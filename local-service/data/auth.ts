@@ -6,8 +6,7 @@ import type { JsonObject } from '../http';
 
 /** The code of every SMS, e-mail and Telegram message. */
 export const TEST_CODE = '123456';
-/** The number the confirmation call comes from; its last four digits are the code. */
-export const CALL_FROM = '+7 495 012-34-56';
+/** The last four digits of the number the confirmation call comes from. */
 export const CALL_CODE = '3456';
 /** The number a user calls to sign in by a call. */
 export const CALL_IN_NUMBER = '+7 800 100-20-30';
