@@ -1,9 +1,9 @@
 // Proves: a cold start shows the splash, then the tab shell with the tabs the
-// configuration lists (home put first when missing, gated tabs left out); a
-// configuration with onboarding slides shows the onboarding once, and after
-// a reload the shell comes straight away; a required build above this one
-// shows the update screen instead of the shell. Needs: the stand-in's
-// configuration, categories and texts.
+// configuration lists (home put first when missing, gated tabs left out), in
+// a page titled by the site's name; a configuration with onboarding slides
+// shows the onboarding once, and after a reload the shell comes straight
+// away; a required build above this one shows the update screen instead of
+// the shell. Needs: the stand-in's configuration, categories and texts.
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -24,6 +24,9 @@ test.describe('start-up', () => {
     // The service's text replaces the home tab's label.
     await expect(page.getByTestId('tab-home')).toContainText('Главная');
     await expect(page.getByTestId('gallery')).toBeVisible();
+    // The page is titled by the site's name, in the service's language.
+    await expect(page).toHaveTitle('Тирн');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
 
     // Another tab shows its page; home comes back as it was left.
     await page.getByTestId('tab-chats').click();

@@ -16,6 +16,7 @@ import { CallBar } from './screens/call_bar';
 import { NeedEmailScreen } from './screens/need_email';
 import { loadTabIcons, Shell } from './screens/shell';
 import { Onboarding, Splash, UpdateScreen } from './screens/start_screens';
+import { appWindow } from './platform/app_window';
 import { Providers } from './ui/providers';
 import { Theme } from './ui/theme';
 import { loadIcons } from './ui/widgets/icon';
@@ -97,6 +98,9 @@ function Home({
   onOnboarded: () => void;
 }) {
   const state = useObservable(AppState.i);
+  const title = state.siteName;
+  const locale = Api.i.lang === 'en' ? 'en' : 'ru';
+  useEffect(() => appWindow.describe(title, locale), [title, locale]);
   switch (chooseHome({ ready, onboarded, config: state.config, me: state.me })) {
     case 'splash':
       return <Splash />;

@@ -1,0 +1,5 @@
+import type { AppWindow } from './app_window';
+
+export const appWindowImpl = {
+  describe: () => {},
+} satisfies AppWindow;
