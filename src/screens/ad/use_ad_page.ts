@@ -117,7 +117,7 @@ async function loadSimilar(ad: JsonMap, adId: number, current: () => boolean, se
 
 async function loadSellerAds(ad: JsonMap, adId: number, current: () => boolean, setPage: SetPage) {
   const sellerId = jint(jmap(ad.seller).id);
-  if (sellerId === 0) return;
+  if (sellerId <= 0) return;
   try {
     const ads = sellerAdsFrom(jlist((await Api.i.get(`users/${sellerId}`)).map.ads), adId);
     if (ads.length > 0 && current()) setPage((s) => (s.ad ? { ...s, ad: { ...s.ad, seller_ads: ads } } : s));
