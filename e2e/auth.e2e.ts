@@ -45,10 +45,6 @@ test.describe('sign-in', () => {
   });
 
   test('the heart fills once signed in from it', async ({ page, service }) => {
-    // Known fault: the favourites load that sign-in starts is answered after
-    // the tap and replaces the set, so the heart stays empty although the
-    // service keeps the favourite. Remove this mark once it no longer does.
-    test.fail();
     const adId = Number(service.world.ads[0].id);
     const heart = await tapHeart(page, adId);
     await signIn(page, '+79990000001', 'secret1');

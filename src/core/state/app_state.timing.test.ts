@@ -163,6 +163,31 @@ describe('refreshing configuration, categories and texts', () => {
   });
 });
 
+describe('favourites list and hearts tapped while it loads', () => {
+  it('keeps a toggle made while an older list was on its way', async () => {
+    await state.signedIn({ token: 'tok', user: { id: 1 } });
+    const list = deferred();
+    api.answers['GET favorites/ids'] = list.answer;
+    api.answers['POST ads/9/favorite'] = ok({});
+    api.answers['DELETE ads/4/favorite'] = ok({});
+    const loading = state.loadFavIds();
+    await state.toggleFav(9);
+    await state.toggleFav(4);
+    list.resolve(new Res([4, 7]));
+    await loading;
+    expect([...state.favIds].sort()).toEqual([7, 9]);
+  });
+
+  it('lets a later list decide once the toggles are older than it', async () => {
+    await state.signedIn({ token: 'tok', user: { id: 1 } });
+    api.answers['POST ads/9/favorite'] = ok({});
+    await state.toggleFav(9);
+    api.answers['GET favorites/ids'] = ok([7]);
+    await state.loadFavIds();
+    expect([...state.favIds]).toEqual([7]);
+  });
+});
+
 describe('failures that are no service answer', () => {
   it('undoes a favourite and shows the generic text', async () => {
     api.answers['POST ads/5/favorite'] = async () => {

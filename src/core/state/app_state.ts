@@ -65,6 +65,10 @@ export class AppState extends ServiceDocuments {
   /** The signed-in user's record; null for a guest. */
   me: JsonMap | null = null;
   favIds = new Set<number>();
+  // Toggles made since the oldest favourites load still out: a late list from
+  // the service must not undo a heart tapped while it was on its way.
+  private favChanges: { seq: number; id: number; on: boolean }[] = [];
+  private favSeq = 0;
   unreadChats = 0;
   unreadNotices = 0;
   /** The chosen city or region ({id, name, lat, lng}); id 0 is the whole country. */
@@ -251,6 +255,7 @@ export class AppState extends ServiceDocuments {
     void this.api.setToken(null);
     this.me = null;
     this.favIds = new Set();
+    this.favChanges = [];
     this.unreadChats = 0;
     this.unreadNotices = 0;
     // The next account must not see this one's kept answers.
@@ -263,10 +268,17 @@ export class AppState extends ServiceDocuments {
   /** Loads the ids of the favourite ads; failures keep the ones held. */
   async loadFavIds(): Promise<void> {
     const session = this.session;
+    const since = this.favSeq;
     try {
       const ids = idsOf(await this.api.get('favorites/ids'));
       if (session !== this.session || ids === null) return;
-      this.favIds = new Set(ids);
+      const next = new Set(ids);
+      this.favChanges = this.favChanges.filter((c) => c.seq > since);
+      for (const c of this.favChanges) {
+        if (c.on) next.add(c.id);
+        else next.delete(c.id);
+      }
+      this.favIds = next;
       this.notify();
     } catch {
       // Kept as they were.
@@ -280,12 +292,15 @@ export class AppState extends ServiceDocuments {
    */
   async toggleFav(id: number): Promise<string | undefined> {
     const adding = !this.favIds.has(id);
+    const change = { seq: ++this.favSeq, id, on: adding };
+    this.favChanges.push(change);
     this.setFav(id, adding);
     try {
       if (adding) await this.api.post(`ads/${id}/favorite`);
       else await this.api.delete(`ads/${id}/favorite`);
       return undefined;
     } catch (e) {
+      this.favChanges = this.favChanges.filter((c) => c !== change);
       this.setFav(id, !adding);
       return e instanceof ApiError ? e.text : t('err_generic', 'Что-то пошло не так. Попробуйте ещё раз.');
     }
