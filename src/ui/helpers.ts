@@ -1,18 +1,11 @@
 import { createElement } from 'react';
 
-import { ApiError } from '../api/res';
 import { AppState } from '../core/state/app_state';
 import { jlist, jstr } from '../core/state/json';
-import { t } from '../core/texts';
 import { AuthScreen } from '../screens/auth/auth_screen';
 import { go } from './nav';
 
-/** What to tell the user about a failure: the service's text, else a generic one. */
-export function errText(error: unknown): string {
-  return error instanceof ApiError
-    ? error.text
-    : t('err_generic', 'Что-то пошло не так. Попробуйте ещё раз.');
-}
+export { errText } from '../core/err_text';
 
 /** The sign of the service's base currency: the configured symbol, else the code, "₽" for roubles. */
 export function curSym(): string {

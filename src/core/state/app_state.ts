@@ -1,5 +1,6 @@
 import { Api } from '../../api/api';
 import { ApiError, type Res } from '../../api/res';
+import { errText } from '../err_text';
 import { Prefs } from '../prefs';
 import { t, Texts } from '../texts';
 import { buildTree } from './categories';
@@ -302,7 +303,7 @@ export class AppState extends ServiceDocuments {
     } catch (e) {
       this.favChanges = this.favChanges.filter((c) => c !== change);
       this.setFav(id, !adding);
-      return e instanceof ApiError ? e.text : t('err_generic', 'Что-то пошло не так. Попробуйте ещё раз.');
+      return errText(e);
     }
   }
 
