@@ -21,6 +21,7 @@ import { adPageRoutes } from './routes/ad';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
+import { homeRoutes } from './routes/home';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { wireRoutes } from './routes/wire';
@@ -47,6 +48,8 @@ function buildRouter(opts: ServerOptions): Router {
   accountRoutes(r);
   authRoutes(r);
   adRoutes(r);
+  // Before the ad pages: "ads/vip" is no ad id.
+  homeRoutes(r);
   pageRoutes(r);
   adPageRoutes(r);
   return r;
