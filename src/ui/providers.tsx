@@ -22,14 +22,12 @@ function ThemedStatusBar() {
 type Props = {
   /** The first page of the navigation stack. */
   children: ReactNode;
-  /** Drawn above every page, outside the stack (the call strip). */
-  bar?: ReactNode;
   /** Window and insets for tests, which have no native view to measure. */
   metrics?: Metrics;
 };
 
 /** The app's shell, shared by the app root and the component tests, in dependency order. */
-export function Providers({ children, bar, metrics }: Props) {
+export function Providers({ children, metrics }: Props) {
   return (
     // Insets of the system bars: top bars, sheets and toasts keep clear of them.
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
@@ -37,7 +35,6 @@ export function Providers({ children, bar, metrics }: Props) {
       <GestureHandlerRootView style={styles.fill}>
         {/* The theme is a store (theme.ts), not a provider: this only follows it. */}
         <ThemedStatusBar />
-        {bar}
         {/* The one navigation stack; its first page is `children`. */}
         <View style={styles.fill}>
           <Navigator home={children} />
