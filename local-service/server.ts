@@ -24,6 +24,8 @@ import { coreRoutes } from './routes/core';
 import { homeRoutes } from './routes/home';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { searchScreenRoutes } from './routes/search';
+import { searchRoutes } from './routes/searches';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -50,6 +52,8 @@ function buildRouter(opts: ServerOptions): Router {
   adRoutes(r);
   // Before the ad pages: "ads/vip" is no ad id.
   homeRoutes(r);
+  searchRoutes(r);
+  searchScreenRoutes(r);
   pageRoutes(r);
   adPageRoutes(r);
   return r;

@@ -17,6 +17,32 @@ function placeIds(ctx: Ctx, id: number): Set<number> {
   return out;
 }
 
+/**
+ * Whether an ad's own field values pass the query's `f`: a list of option
+ * ids holds the ad's value (or one of its values), a range holds its number,
+ * a switch needs the value set. An ad without the field never passes.
+ */
+function fieldsMatch(ad: JsonObject, f: Query): boolean {
+  const values = obj(ad.values);
+  for (const [key, want] of Object.entries(f)) {
+    const have = values[key];
+    if (have === undefined || have === null) return false;
+    if (Array.isArray(want)) {
+      const own = (Array.isArray(have) ? have : [have]).map(String);
+      if (!want.some((option) => own.includes(option))) return false;
+    } else if (typeof want === 'object') {
+      const n = Number(have);
+      const from = qStr(want, 'from');
+      const to = qStr(want, 'to');
+      if (from !== '' && !(n >= Number(from))) return false;
+      if (to !== '' && !(n <= Number(to))) return false;
+    } else if (on(want) && (have === false || have === 0 || have === '')) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function inCategory(ad: JsonObject, cat: number): boolean {
   const path = Array.isArray(ad.category_path) ? ad.category_path : [];
   return num(ad.category_id) === cat || path.some((p) => num(obj(p).id) === cat);
@@ -32,6 +58,7 @@ function matching(ctx: Ctx, q: Query): JsonObject[] {
   const from = qStr(q, 'price_from') === '' ? null : Number(qStr(q, 'price_from'));
   const to = qStr(q, 'price_to') === '' ? null : Number(qStr(q, 'price_to'));
   const condition = qStr(q, 'condition');
+  const fields = typeof q.f === 'object' && !Array.isArray(q.f) ? q.f : {};
   return ctx.world.ads.filter((ad) => {
     if (ad.status !== 1) return false;
     if (cat > 0 && !inCategory(ad, cat)) return false;
@@ -45,8 +72,10 @@ function matching(ctx: Ctx, q: Query): JsonObject[] {
     const flags = obj(ad.flags);
     for (const flag of ['delivery', 'safe_deal', 'urgent'])
       if (on(q[flag]) && flags[flag] !== true) return false;
+    if (on(q.photo) && !(Array.isArray(ad.photos) && ad.photos.length > 0)) return false;
+    if (on(q.video) && !ad.video) return false;
     if (qStr(q, 'kind') === 'wanted') return false;
-    return true;
+    return fieldsMatch(ad, fields);
   });
 }
 
