@@ -24,7 +24,6 @@ import { coreRoutes } from './routes/core';
 import { homeRoutes } from './routes/home';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
-import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
@@ -53,7 +52,6 @@ function buildRouter(opts: ServerOptions): Router {
   // Before the ad pages: "ads/vip" is no ad id.
   homeRoutes(r);
   searchRoutes(r);
-  searchScreenRoutes(r);
   pageRoutes(r);
   adPageRoutes(r);
   return r;
