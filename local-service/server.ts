@@ -21,6 +21,7 @@ import { adPageRoutes } from './routes/ad';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
+import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
@@ -49,6 +50,7 @@ function buildRouter(opts: ServerOptions): Router {
   accountRoutes(r);
   authRoutes(r);
   adRoutes(r);
+  fieldRoutes(r);
   // Before the ad pages: "ads/vip" is no ad id.
   homeRoutes(r);
   searchRoutes(r);

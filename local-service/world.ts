@@ -4,6 +4,7 @@ import { withAdPages } from './data/ad_pages';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
 import { sampleConfig, sampleTexts } from './data/config';
+import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
@@ -33,7 +34,7 @@ export class World {
     this.categories = sampleCategories();
     this.locations = sampleLocations();
     this.users = sampleUsers();
-    this.ads = withAdPages(sampleAds());
+    this.ads = withFieldValues(withAdPages(sampleAds()));
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
