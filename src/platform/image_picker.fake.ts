@@ -1,0 +1,41 @@
+import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+import { ImageAccessDenied } from './image_picker_denied';
+
+type Outcome = PickedImage | null | 'denied';
+
+const asked: { source: ImageSource; options: PickOptions }[] = [];
+const queue: Outcome[] = [];
+
+/** Test double of the image picker: it answers what the test queued, cancelling when nothing is queued. */
+export const imagePickerImpl = {
+  async pick(source, options) {
+    asked.push({ source, options });
+    const next = queue.shift() ?? null;
+    if (next === 'denied') throw new ImageAccessDenied();
+    return next;
+  },
+} satisfies ImagePicker;
+
+/** A small picked picture; `n` tells pictures apart. A data: address, which the form-file fake can read. */
+export function samplePicked(n = 1): PickedImage {
+  return {
+    uri: `data:image/jpeg;base64,${btoa(`photo-${n}`)}`,
+    name: 'photo.jpg',
+    type: 'image/jpeg',
+    width: 1200,
+    height: 900,
+  };
+}
+
+/** Controls for tests: what the next picks answer, and what was asked. */
+export const fakeImagePicker = {
+  reset() {
+    asked.length = 0;
+    queue.length = 0;
+  },
+  /** The next pick answers this picture, null (the user cancels) or "denied" (no camera access). */
+  next(outcome: Outcome) {
+    queue.push(outcome);
+  },
+  asked: (): readonly { source: ImageSource; options: PickOptions }[] => [...asked],
+};

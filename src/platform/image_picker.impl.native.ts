@@ -1,0 +1,56 @@
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageRef,
+} from 'expo-image-manipulator';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
+
+import type { ImagePicker } from './image_picker';
+import { ImageAccessDenied } from './image_picker_denied';
+
+// Typed by what is used here: the library's web typings declare the module as its class,
+// and the web resolution type-checks this file too.
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string | ImageRef): ImageManipulatorContext;
+};
+
+export const imagePickerImpl = {
+  async pick(source, { quality, maxWidth }) {
+    if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted)
+      throw new ImageAccessDenied();
+    // The picker's own quality is left at its best: the one re-encoding below sets it.
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
+    const result = await (source === 'camera'
+      ? launchCameraAsync(options)
+      : launchImageLibraryAsync(options));
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+
+    const loaded = await manipulator.manipulate(asset.uri).renderAsync();
+    const scaled =
+      loaded.width > maxWidth
+        ? await manipulator.manipulate(loaded).resize({ width: maxWidth }).renderAsync()
+        : loaded;
+    try {
+      // Saving writes a new JPEG from the pixels alone: no EXIF, no location.
+      const saved = await scaled.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+      return {
+        uri: saved.uri,
+        name: 'photo.jpg',
+        type: 'image/jpeg',
+        width: saved.width,
+        height: saved.height,
+      };
+    } finally {
+      // Full-size bitmaps are large: free them now rather than at the next collection.
+      if (scaled !== loaded) scaled.release();
+      loaded.release();
+    }
+  },
+} satisfies ImagePicker;

@@ -1,0 +1,60 @@
+import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+
+/** Asks the browser for one image file; null when the user closes the chooser. */
+function chooseFile(source: ImageSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    // Phones open the camera for this; desktop browsers ignore it and show the chooser.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function decode(file: File): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(file);
+  return new Promise<HTMLImageElement>((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('the file is not a picture'));
+    img.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
+}
+
+/** Draws the picture anew at most `maxWidth` wide: the JPEG holds pixels only, no metadata. */
+async function reencode(file: File, { quality, maxWidth }: PickOptions): Promise<PickedImage> {
+  const img = await decode(file);
+  const scale = img.naturalWidth > maxWidth ? maxWidth / img.naturalWidth : 1;
+  const width = Math.max(1, Math.round(img.naturalWidth * scale));
+  const height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas to draw the picture on');
+  // JPEG has no transparency: a transparent PNG would turn black without a white ground.
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(img, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
+  if (!blob) throw new Error('the picture could not be encoded');
+  return { uri: URL.createObjectURL(blob), name: 'photo.jpg', type: 'image/jpeg', width, height };
+}
+
+export const imagePickerImpl = {
+  async pick(source, options) {
+    const file = await chooseFile(source);
+    return file ? reencode(file, options) : null;
+  },
+} satisfies ImagePicker;

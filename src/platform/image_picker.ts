@@ -1,0 +1,31 @@
+import { imagePickerImpl } from './image_picker.impl';
+
+export { ImageAccessDenied } from './image_picker_denied';
+
+/** Where the picture comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+export type PickOptions = {
+  /** JPEG quality of the re-encoded picture, 1 to 100. */
+  quality: number;
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
+  maxWidth: number;
+};
+
+/** A picked picture: a local file ready for `Api.upload`. */
+export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
+
+/**
+ * Takes one picture from the camera or the gallery. The picture is always
+ * re-encoded as JPEG at the given quality and width, which also drops its
+ * metadata (the place it was taken, the device), so nothing of it leaves the
+ * phone but the pixels. Resolves null when the user cancels; rejects with
+ * `ImageAccessDenied` when camera access is refused, and with any other
+ * error when the picture cannot be read. The web build asks through a file
+ * input (the camera where the browser offers one).
+ */
+export interface ImagePicker {
+  pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+}
+
+export const imagePicker: ImagePicker = imagePickerImpl;

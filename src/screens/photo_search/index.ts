@@ -1,0 +1,1 @@
+export { PhotoResults, photoSearchOffered, searchByPhoto } from './photo_results';
