@@ -25,6 +25,7 @@ import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
@@ -50,6 +51,7 @@ function buildRouter(opts: ServerOptions): Router {
   accountRoutes(r);
   authRoutes(r);
   adRoutes(r);
+  searchScreenRoutes(r);
   fieldRoutes(r);
   // Before the ad pages: "ads/vip" is no ad id.
   homeRoutes(r);
