@@ -7,6 +7,7 @@ import { ApiError, Res } from '../api/res';
 import { fakeBrowser } from '../platform/browser.fake';
 import { fakeLauncher } from '../platform/launcher.fake';
 import { AdScreen } from '../screens/ad';
+import { CatalogScreen } from '../screens/catalog';
 import { PageScreen } from '../screens/page';
 import * as P from '../screens/placeholders';
 import { go } from '../ui/nav';
@@ -137,15 +138,15 @@ describe('openLink table', () => {
     ['/s/abc/about', open(P.ShopScreen, { slug: 'abc' })],
     [
       '/search?q=bike&cat=12&sort=price&f[color][]=red&f[color][]=blue&f[price][from]=100&f[new]=true',
-      open(P.CatalogScreen, {
+      open(CatalogScreen, {
         cat: 12,
         q: 'bike',
         f: { sort: 'price', f: { color: ['red', 'blue'], price: { from: 100 }, new: true } },
       }),
     ],
-    ['/search', open(P.CatalogScreen, { cat: undefined, q: undefined, f: {} })],
+    ['/search', open(CatalogScreen, { cat: undefined, q: undefined, f: {} })],
     ['/moskva/transport/toyota-camry-12345', open(AdScreen, { adId: 12345 })],
-    ['/moskva/avtomobili', open(P.CatalogScreen, { cat: 11 })],
+    ['/moskva/avtomobili', open(CatalogScreen, { cat: 11 })],
     ['/moskva/nothing-here', browser('https://tirn.ru/moskva/nothing-here')],
     // Schemes that must never run, and those that belong to other applications
     ['javascript:alert(1)', nothing],

@@ -4,12 +4,12 @@ import { createElement, type ReactElement } from 'react';
 import { Api } from '../api/api';
 import { launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
+import { CatalogScreen } from '../screens/catalog';
 import { searchFilters } from '../screens/filters/filter_map';
 import { PageScreen } from '../screens/page';
 import { AdScreen } from '../screens/ad';
 import {
   AuctionsScreen,
-  CatalogScreen,
   ChatScreen,
   ChatsScreen,
   DealScreen,
@@ -90,7 +90,7 @@ function fromSearch(l: SiteLink): ReactElement {
   const category = jint(cat);
   const text = jstr(q);
   return createElement(CatalogScreen, {
-    cat: category !== 0 ? category : undefined,
+    cat: category > 0 ? category : undefined,
     q: text !== '' ? text : undefined,
     f,
   });

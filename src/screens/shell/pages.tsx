@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { CatalogScreen } from '../catalog';
 import { GalleryScreen } from '../gallery';
 import {
   AuctionsScreen,
-  CatalogScreen,
   ChatsScreen,
   FavoritesPage,
   MapScreen,
