@@ -17,6 +17,16 @@ function flatten(list: JsonObject[], above: string[] = []): { cat: JsonObject; p
   return list.flatMap((cat) => [{ cat, path: above }, ...flatten(kids(cat), [...above, String(cat.name)])]);
 }
 
+/** The width and height in a JPEG's frame header; null for anything else. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let i = 2; i < bytes.length - 9; i++) {
+    if (bytes[i] === 0xff && (bytes[i + 1] === 0xc0 || bytes[i + 1] === 0xc2))
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+  }
+  return null;
+}
+
 /** Popular queries, suggestions while typing, and the search by photo. */
 export function searchScreenRoutes(r: Router): void {
   r.get('search/popular', () => ok(samplePopular()));
@@ -52,6 +62,8 @@ export function searchScreenRoutes(r: Router): void {
     const cats = [...new Set(live.map((ad) => num(ad.category_id)))].sort((a, b) => a - b);
     const cat = cats[createHash('sha256').update(photo.data).digest().readUInt32BE(0) % cats.length];
     const similar = live.filter((ad) => num(ad.category_id) === cat).slice(0, SIMILAR);
-    return ok(similar.map(listForm));
+    // What arrived, for tests of the client's picker: the app reads no meta here.
+    const received = { name: photo.name, type: photo.type, size: jpegSize(photo.data) };
+    return ok(similar.map(listForm), { received });
   });
 }

@@ -249,7 +249,6 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
             autoFocus
             autoCorrect={false}
             returnKeyType="search"
-            numberOfLines={1}
             style={[styles.input, trailing !== null && styles.inputTrailing]}
           />
           {trailing}
