@@ -3,13 +3,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The service's site address is a build setting. TIRN_SITE_URL overrides the
 // production address; the web build used by the demo and the browser tests is
 // made with it set to "" so that the app talks to the origin that serves it.
+// That build also takes the static map's tiles from the stand-in that serves
+// it: the public tile server's usage policy bars test traffic.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const fromEnv = process.env.TIRN_SITE_URL;
   const extra = config.extra ?? {};
+  const standIn = fromEnv === '';
   return {
     ...config,
     name: config.name ?? 'Tirn',
     slug: config.slug ?? 'tirn',
-    extra: { ...extra, siteUrl: fromEnv !== undefined ? fromEnv : extra.siteUrl },
+    extra: {
+      ...extra,
+      siteUrl: fromEnv !== undefined ? fromEnv : extra.siteUrl,
+      staticMapTiles: standIn ? '/osm' : extra.staticMapTiles,
+      // Tile requests name the app by its package.
+      appId: config.android?.package ?? '',
+    },
   };
 };

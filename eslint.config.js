@@ -23,6 +23,12 @@ const platformOnly = [
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',
 }));
+// Parts of React Native itself that are platform facilities of ours.
+platformOnly.push({
+  name: 'react-native',
+  importNames: ['Share'],
+  message: 'Use the share facility in src/platform instead: it has a fake for tests.',
+});
 
 module.exports = defineConfig([
   expoConfig,

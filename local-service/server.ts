@@ -18,6 +18,7 @@ import {
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
 import { adPageRoutes } from './routes/ad';
+import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
@@ -27,6 +28,7 @@ import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
+import { tileReply } from './routes/tiles';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -58,6 +60,7 @@ function buildRouter(opts: ServerOptions): Router {
   searchRoutes(r);
   pageRoutes(r);
   adPageRoutes(r);
+  adActionRoutes(r);
   return r;
 }
 
@@ -269,7 +272,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
-      const media = mediaReply(url.pathname, url.searchParams);
+      const media = mediaReply(url.pathname, url.searchParams) ?? tileReply(url.pathname);
       if (media) return send(res, media, req);
       if (opts.distDir) return serveStatic(res, url, opts.distDir);
       send(res, notFound(), req);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { withAdPages } from './data/ad_pages';
+import { withAdActions } from './data/ad_actions';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
 import { sampleConfig, sampleTexts } from './data/config';
@@ -34,7 +35,7 @@ export class World {
     this.categories = sampleCategories();
     this.locations = sampleLocations();
     this.users = sampleUsers();
-    this.ads = withFieldValues(withAdPages(sampleAds()));
+    this.ads = withAdActions(withFieldValues(withAdPages(sampleAds())));
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);

@@ -8,13 +8,17 @@ type Shown = { uri: string; callbacks: { current: Callbacks } };
 
 const shown = new Set<Shown>();
 const requested: string[] = [];
+const headersOf = new Map<string, Readonly<Record<string, string>>>();
 
 /** Test double: draws an empty box and records every address it was asked to load. */
-function NetImage({ uri, style, onLoad, onError }: NetImageProps) {
+function NetImage({ uri, style, headers, onLoad, onError }: NetImageProps) {
   const callbacks = useRef<Callbacks>({ onLoad, onError });
   useEffect(() => {
     callbacks.current = { onLoad, onError };
   });
+  useEffect(() => {
+    if (headers !== undefined) headersOf.set(uri, headers);
+  }, [uri, headers]);
   useEffect(() => {
     requested.push(uri);
     const entry = { uri, callbacks };
@@ -31,8 +35,11 @@ export const imageImpl = { NetImage } satisfies Images;
 /** Controls for tests: what was requested, and finishing the loads on screen. */
 export const fakeImages = {
   requested: (): readonly string[] => requested,
+  /** The headers the last request of `uri` was asked to carry. */
+  headers: (uri: string) => headersOf.get(uri),
   reset() {
     requested.length = 0;
+    headersOf.clear();
   },
   /** Ends every shown load of `uri`, as a success or a failure. */
   finish(uri: string, ok: boolean) {

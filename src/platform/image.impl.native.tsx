@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 
 import type { Images, NetImageProps } from './image';
 
-function NetImage({ uri, fit, style, recyclingKey, fadeMs, onLoad, onError }: NetImageProps) {
+function NetImage({ uri, fit, style, recyclingKey, fadeMs, headers, onLoad, onError }: NetImageProps) {
   return (
     <Image
-      source={{ uri }}
+      source={{ uri, headers }}
       contentFit={fit}
       style={style}
       recyclingKey={recyclingKey}

@@ -15,6 +15,11 @@ export type NetImageProps = {
   recyclingKey?: string;
   /** Fade-in of the loaded picture, in milliseconds. */
   fadeMs: number;
+  /**
+   * Request headers (a User-Agent that a tile server asks for). Sent on
+   * Android; a browser sends its own headers for pictures and ignores these.
+   */
+  headers?: Readonly<Record<string, string>>;
   onLoad(): void;
   onError(): void;
 };

@@ -9,13 +9,17 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { ErrorView, TopBar } from '../../ui/widgets';
 import { photosOf } from './ad_record';
-import { AdDetails, type DetailSlots } from './ad_details';
+import { AdDetails } from './ad_details';
 import { AdHead } from './ad_head';
-import { AdAppBar, TOOLBAR } from './app_bar';
+import { shareAd } from './ad_actions';
+import { useDetailSlots } from './ad_slots';
+import { AdAppBar, RoundAction, TOOLBAR } from './app_bar';
+import { BottomBar } from './bottom_bar';
 import { Gallery } from './gallery';
 import { PhotoStrip } from './photo_strip';
 import { openSeller } from './seller_link';
@@ -26,10 +30,6 @@ const STRIP_RATIO = 0.86;
 /** Room at the end of the page, so that the contact bar covers nothing. */
 const BOTTOM_ROOM = 110;
 
-// The contact actions, the auction box, the ask-the-seller card and the map
-// are drawn into these places of the page.
-const slots: DetailSlots = {};
-
 /**
  * The page of one ad. A card's record (`preview`) is drawn at once; the full
  * record fills the page in when it arrives, and pull-to-refresh loads it again.
@@ -38,7 +38,7 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { page, load } = useAdPage(adId);
+  const { page, load, setAuction } = useAdPage(adId);
   const [sellerText, setSellerText] = useState(false);
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
@@ -47,6 +47,13 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
 
   const loaded = page.ad;
   const full = loaded !== null;
+  const slots = useDetailSlots({
+    adId,
+    ad: loaded,
+    auction: page.auction,
+    onAuction: setAuction,
+    reload: () => void load(),
+  });
   const record = loaded ?? preview ?? null;
   const photos = record !== null ? photosOf(record, full) : [];
   const stripHeight = photos.length > 0 ? Math.round(width * STRIP_RATIO) : 0;
@@ -116,7 +123,20 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
         )}
         <View style={{ height: BOTTOM_ROOM + insets.bottom }} />
       </Animated.ScrollView>
-      <AdAppBar adId={adId} scrollY={scrollY} collapseAt={stripHeight - insets.top - TOOLBAR} />
+      <AdAppBar
+        adId={adId}
+        scrollY={scrollY}
+        collapseAt={stripHeight - insets.top - TOOLBAR}
+        actions={
+          <RoundAction
+            testID="ad-share"
+            icon="share"
+            label={t('share', 'Поделиться')}
+            onPress={() => void shareAd(record)}
+          />
+        }
+      />
+      {loaded !== null ? <BottomBar ad={loaded} /> : null}
     </View>
   );
 }

@@ -25,6 +25,12 @@ type Props = {
   iconSize?: number;
   /** What the picture belongs to (an ad id): a recycled list cell drops the old picture at once. */
   recyclingKey?: string;
+  /** No placeholder: see-through while loading, and empty after a failure (map tiles). */
+  bare?: boolean;
+  /** Fade-in of the loaded picture. */
+  fadeMs?: number;
+  /** Request headers, where the platform sends them (see the image facility). */
+  headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -32,7 +38,8 @@ type Props = {
 /**
  * The one network image of the app. No address: the placeholder with its icon,
  * and nothing is requested. Loading: the bare placeholder. Failed: the
- * placeholder with its icon again. Loaded: the picture fades in over 140 ms.
+ * placeholder with its icon again. Loaded: the picture fades in over 140 ms
+ * unless told otherwise.
  */
 export function NetImg({
   uri,
@@ -43,6 +50,9 @@ export function NetImg({
   icon = 'image',
   iconSize = 28,
   recyclingKey,
+  bare = false,
+  fadeMs = 140,
+  headers,
   style,
   testID,
 }: Props) {
@@ -56,7 +66,7 @@ export function NetImg({
     <View
       testID={testID}
       style={[
-        { width, height, backgroundColor: state === 'loaded' ? 'transparent' : p.placeholder },
+        { width, height, backgroundColor: state === 'loaded' || bare ? 'transparent' : p.placeholder },
         radius > 0 && { borderRadius: radius, overflow: 'hidden' },
         style,
       ]}
@@ -67,12 +77,13 @@ export function NetImg({
           fit={fit}
           style={StyleSheet.absoluteFill}
           recyclingKey={recyclingKey}
-          fadeMs={140}
+          fadeMs={fadeMs}
+          headers={headers}
           onLoad={() => setOutcome({ address, ok: true })}
           onError={() => setOutcome({ address, ok: false })}
         />
       ) : null}
-      {state === 'none' || state === 'failed' ? (
+      {!bare && (state === 'none' || state === 'failed') ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="net-img-icon">
           <Icon name={icon} size={iconSize} color={p.muted} />
         </View>
