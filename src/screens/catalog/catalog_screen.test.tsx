@@ -184,11 +184,14 @@ describe('controls', () => {
     expect(lastAdQuery().get('city')).toBeNull();
   });
 
-  it('opens the filter sheet with the filters chip', async () => {
+  it('opens the filter sheet with the filters chip and lists what it answers', async () => {
     await open({ f: { photo: 1, cats: [11], f: { 7: [3], 8: '' } } });
     expect(chip('chip-filters')).toEqual({ label: 'Фильтры · 3', active: true });
     await tap('chip-filters');
-    expect(screen.getByTestId('soon-filter-sheet')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('flag-urgent'), 'valueChange', true));
+    await tap('filters-apply');
+    expect(chip('chip-filters')).toEqual({ label: 'Фильтры · 4', active: true });
+    expect(lastAdQuery().get('urgent')).toBe('1');
   });
 
   it('opens a subcategory with the map less the category and what belongs to it', async () => {

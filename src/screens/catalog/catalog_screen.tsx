@@ -24,7 +24,8 @@ import { useTheme } from '../../ui/theme';
 import { AdGridRowView, CatSlider, EmptyView, ErrorView, GridSkeletonRow, Icon, Txt } from '../../ui/widgets';
 import { pickCity } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
-import { FilterSheet, SearchScreen } from '../placeholders';
+import { openFilterSheet } from '../filters/filter_sheet';
+import { SearchScreen } from '../placeholders';
 import { CatalogBar, TOOLBAR, useSnapBar } from './catalog_bar';
 import { ChipsBar, OrderSheet } from './catalog_chips';
 import {
@@ -141,7 +142,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   // --- Controls ------------------------------------------------------------
 
   const openFilters = async () => {
-    const next = await sheet<JsonMap>(<FilterSheet filters={filters} />);
+    const next = await openFilterSheet(filters);
     if (next && mounted.current) catalog.set(next);
   };
 
