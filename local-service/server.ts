@@ -22,8 +22,10 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { coreRoutes } from './routes/core';
+import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
+import { mapRoutes } from './routes/map';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { searchScreenRoutes } from './routes/search';
@@ -57,6 +59,8 @@ function buildRouter(opts: ServerOptions): Router {
   fieldRoutes(r);
   // Before the ad pages: "ads/vip" is no ad id.
   homeRoutes(r);
+  mapRoutes(r);
+  favoriteRoutes(r);
   searchRoutes(r);
   pageRoutes(r);
   adPageRoutes(r);

@@ -49,7 +49,7 @@ function inCategory(ad: JsonObject, cat: number): boolean {
 }
 
 /** The ads that match a listing query, before ordering. */
-function matching(ctx: Ctx, q: Query): JsonObject[] {
+export function matching(ctx: Ctx, q: Query): JsonObject[] {
   const cat = qInt(q, 'cat');
   const cats = (Array.isArray(q.cats) ? q.cats : []).map(Number).filter((n) => n > 0);
   const text = qStr(q, 'q').trim().toLowerCase();

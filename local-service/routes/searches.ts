@@ -1,4 +1,4 @@
-import { bodyStr, fail, needUser, ok, type JsonObject } from '../http';
+import { bodyStr, fail, needUser, notFound, ok, type Ctx, type JsonObject } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
 
@@ -21,6 +21,12 @@ function listOf(world: World, userId: number): JsonObject[] {
   return list;
 }
 
+/** The signed-in user's saved search named by the path's id; another user's is not found. */
+function recordOf(ctx: Ctx): JsonObject | undefined {
+  const id = Number(ctx.params.id);
+  return listOf(ctx.world, needUser(ctx)).find((r) => r.id === id);
+}
+
 /** The signed-in user's saved searches: newest first, each with its query as sent. */
 export function searchRoutes(r: Router): void {
   r.get('searches', (ctx) => ok(listOf(ctx.world, needUser(ctx))));
@@ -39,5 +45,20 @@ export function searchRoutes(r: Router): void {
     };
     listOf(ctx.world, userId).unshift(record);
     return ok(record);
+  });
+
+  r.patch('searches/:id', (ctx) => {
+    const record = recordOf(ctx);
+    if (!record) return notFound();
+    if (typeof ctx.body.notify === 'boolean') record.notify = ctx.body.notify;
+    return ok(record);
+  });
+
+  r.delete('searches/:id', (ctx) => {
+    const list = listOf(ctx.world, needUser(ctx));
+    const record = recordOf(ctx);
+    if (!record) return notFound();
+    list.splice(list.indexOf(record), 1);
+    return ok({});
   });
 }
