@@ -35,6 +35,8 @@ describe('ads filters', () => {
   });
 
   it('finds ads by their field values: options, ranges and switches', async () => {
+    // Only these three carry field values here; the sample world's own values would join in.
+    for (const ad of s.world.ads) ad.values = {};
     const [a, b, c] = s.world.ads;
     a.values = { 12: 3, year: 2015 };
     b.values = { 12: [4, 5], year: 2008, wifi: true };
