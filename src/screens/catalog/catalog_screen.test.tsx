@@ -271,6 +271,20 @@ describe('empty and failed lists', () => {
 });
 
 describe('paging', () => {
+  it('asks for more at once when the page is too short to scroll, but not while it has no height', async () => {
+    await open();
+    const list = screen.getByTestId('catalog-list');
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 1000));
+    await settle();
+    expect(adQueries()).toHaveLength(1);
+    await act(async () =>
+      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } }),
+    );
+    await settle();
+    expect(adQueries()).toHaveLength(2);
+    expect(adQueries()[1].get('cursor')).not.toBeNull();
+  });
+
   it('asks for the next page by cursor once the list nears its end', async () => {
     await open();
     const list = screen.getByTestId('catalog-list');

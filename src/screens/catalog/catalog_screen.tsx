@@ -113,11 +113,13 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
 
   // --- Paging --------------------------------------------------------------
 
+  // The list's last known size and position: paging asks from within 1200 px of the end.
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const pageIfNearEnd = () => {
     const m = metrics.current;
-    // Without ads the first page is still on its way, or failed and waits for a retry.
-    if (feed.items.length === 0) return;
+    // Without ads the first page is still on its way, or failed and waits for a retry;
+    // without a height the page is not on screen (a hidden tab).
+    if (feed.items.length === 0 || m.viewport <= 0) return;
     if (m.offset > m.content - m.viewport - PAGE_AHEAD) catalog.more();
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -137,6 +139,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   };
   const onLayout = (e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+    pageIfNearEnd();
   };
 
   // --- Controls ------------------------------------------------------------
