@@ -1,0 +1,1 @@
+export { MapScreen, type MapScreenProps } from './map_screen';
