@@ -271,15 +271,19 @@ describe('empty and failed lists', () => {
 });
 
 describe('paging', () => {
-  it('asks for more at once when the page is too short to scroll, but not while it has no height', async () => {
+  it('asks for more at once when the page is too short to scroll, but not while it is not on screen', async () => {
     await open();
     const list = screen.getByTestId('catalog-list');
-    await act(async () => fireEvent(list, 'contentSizeChange', 390, 1000));
+    const layout = (height: number) =>
+      act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height } } }));
+    const content = (height: number) => act(async () => fireEvent(list, 'contentSizeChange', 390, height));
+    // Not laid out yet, then covered by another page, which reports no content: no end of the list.
+    await content(1000);
+    await content(0);
+    await layout(800);
     await settle();
     expect(adQueries()).toHaveLength(1);
-    await act(async () =>
-      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } }),
-    );
+    await content(1000);
     await settle();
     expect(adQueries()).toHaveLength(2);
     expect(adQueries()[1].get('cursor')).not.toBeNull();

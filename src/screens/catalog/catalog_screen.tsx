@@ -117,9 +117,9 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const pageIfNearEnd = () => {
     const m = metrics.current;
-    // Without ads the first page is still on its way, or failed and waits for a retry;
-    // without a height the page is not on screen (a hidden tab).
-    if (feed.items.length === 0 || m.viewport <= 0) return;
+    // Without ads the first page is still on its way, or failed and waits for a retry.
+    // A list without a height is not on screen: a hidden tab, or a page under another.
+    if (feed.items.length === 0 || m.viewport <= 0 || m.content <= 0) return;
     if (m.offset > m.content - m.viewport - PAGE_AHEAD) catalog.more();
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
