@@ -26,24 +26,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   soon: { fontSize: 17, fontWeight: '600' },
-  sheet: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 16 },
-  sheetTitle: { fontSize: 19, fontWeight: '700' },
 });
 
 /** The search screen, opened with the catalogue's text and category. */
 export function SearchScreen(_: { q?: string; cat?: number }) {
   return <Soon title="Поиск" testID="soon-search" />;
-}
-
-/** The filter sheet's body, opened with `sheet` and the catalogue's map; it answers no new map yet. */
-export function FilterSheet(_: { filters: JsonMap }) {
-  const p = useTheme();
-  return (
-    <View testID="soon-filter-sheet" style={styles.sheet}>
-      <Txt style={styles.sheetTitle}>Фильтры</Txt>
-      <Txt style={[styles.soon, { color: p.muted }]}>{SOON}</Txt>
-    </View>
-  );
 }
 
 export function PostScreen(_: { adId?: number }) {

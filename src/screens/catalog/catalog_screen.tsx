@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
-import { jint, type JsonMap } from '../../core/state/json';
+import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
@@ -164,7 +164,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   };
 
   const openSearch = () => {
-    void go(<SearchScreen q={typeof filters.q === 'string' ? filters.q : undefined} cat={catId} />);
+    void go(<SearchScreen q={jstr(filters.q)} cat={catId} />);
   };
 
   // One save at a time: a second tap while the first is on its way saves nothing twice.
