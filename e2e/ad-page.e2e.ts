@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { firstOnHome } from './home_page';
 
 /** A finger swipe from right to left across the element, as a phone sends it. */
 async function swipeLeft(page: Page, target: Locator) {
@@ -27,7 +28,7 @@ test('an ad from the home feed: preview, full page, photos, description, similar
   page,
   service,
 }) => {
-  const ad = service.world.ads[0];
+  const ad = firstOnHome(service.world);
   // The full record comes late, so that the preview is seen first.
   service.controls.add({ method: 'GET', path: `ads/${ad.id}`, delayMs: 1500, times: 1 });
   await page.goto('/');

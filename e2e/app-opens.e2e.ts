@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 
 test('the app opens and shows its first screen', async ({ page, service: _service }) => {
   await page.goto('/');
-  await expect(page.getByTestId('gallery')).toBeVisible();
+  await expect(page.getByTestId('home')).toBeVisible();
   const answer = await page.evaluate(async () => {
     const res = await fetch('/api/v1/config');
     return {

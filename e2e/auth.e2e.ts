@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { CALL_CODE } from '../local-service/data/auth';
 import { expect, test } from './fixtures';
+import { firstOnHome } from './home_page';
 
 /** The first card's heart on the home tab, tapped by a guest: the sign-in screen opens. */
 async function tapHeart(page: Page, adId: number) {
@@ -30,7 +31,7 @@ async function signIn(page: Page, phone: string, password: string) {
 
 test.describe('sign-in', () => {
   test('a guest signs in from the heart, and the favourite is kept', async ({ page, service }) => {
-    const adId = Number(service.world.ads[0].id);
+    const adId = Number(firstOnHome(service.world).id);
     await tapHeart(page, adId);
     await expect(page.getByTestId('auth-title')).toHaveText('Вход');
 
@@ -45,7 +46,7 @@ test.describe('sign-in', () => {
   });
 
   test('the heart fills once signed in from it', async ({ page, service }) => {
-    const adId = Number(service.world.ads[0].id);
+    const adId = Number(firstOnHome(service.world).id);
     const heart = await tapHeart(page, adId);
     await signIn(page, '+79990000001', 'secret1');
     await expect(page.getByTestId('auth')).toBeHidden();
@@ -53,7 +54,7 @@ test.describe('sign-in', () => {
   });
 
   test('a new user registers with the code of the call', async ({ page, service }) => {
-    const adId = Number(service.world.ads[0].id);
+    const adId = Number(firstOnHome(service.world).id);
     await tapHeart(page, adId);
     await page.getByTestId('auth-to-register').click();
     await expect(page.getByTestId('auth-title')).toHaveText('Регистрация');
@@ -82,7 +83,7 @@ test.describe('sign-in', () => {
   });
 
   test('a user asked for an e-mail sees only the gate, then the shell', async ({ page, service }) => {
-    await tapHeart(page, Number(service.world.ads[0].id));
+    await tapHeart(page, Number(firstOnHome(service.world).id));
     await signIn(page, '+79990000003', 'secret3');
 
     const gate = page.getByTestId('need-email');

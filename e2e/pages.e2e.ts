@@ -7,10 +7,11 @@
 // web page in a new tab, with app=1. Needs: the stand-in's "config", "ads",
 // "pages/{slug}".
 import { expect, test } from './fixtures';
+import { firstOnHome } from './home_page';
 
 test.describe('server pages', () => {
   test('a page with blocks opens from the documents list', async ({ page, service }) => {
-    const first = service.world.ads[0];
+    const first = firstOnHome(service.world);
     await page.goto('/');
     await page.getByTestId(`fav-${first.id}`).click();
     await page.getByTestId('auth-to-register').click();

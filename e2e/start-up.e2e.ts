@@ -23,7 +23,7 @@ test.describe('start-up', () => {
       await expect(tabs.nth(i)).toHaveAttribute('data-testid', `tab-${id}`);
     // The service's text replaces the home tab's label.
     await expect(page.getByTestId('tab-home')).toContainText('Главная');
-    await expect(page.getByTestId('gallery')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible();
     // The page is titled by the site's name, in the service's language.
     await expect(page).toHaveTitle('Тирн');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
@@ -31,9 +31,9 @@ test.describe('start-up', () => {
     // Another tab shows its page; home comes back as it was left.
     await page.getByTestId('tab-chats').click();
     await expect(page.getByTestId('soon-chats')).toBeVisible();
-    await expect(page.getByTestId('gallery')).toBeHidden();
+    await expect(page.getByTestId('home')).toBeHidden();
     await page.getByTestId('tab-home').click();
-    await expect(page.getByTestId('gallery')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('soon-chats')).toBeHidden();
   });
 

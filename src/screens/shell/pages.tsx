@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { CatalogScreen } from '../catalog';
-import { GalleryScreen } from '../gallery';
+import { HomeScreen } from '../home';
 import {
   AuctionsScreen,
   ChatsScreen,
@@ -18,8 +18,7 @@ import type { TabId } from './tabs';
 export function tabPage(id: TabId): ReactElement | null {
   switch (id) {
     case 'home':
-      // The interface kit's gallery holds the home tab until the home screen is built.
-      return <GalleryScreen />;
+      return <HomeScreen />;
     case 'catalog':
       return <CatalogScreen />;
     case 'favorites':

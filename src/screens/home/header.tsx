@@ -1,0 +1,201 @@
+import { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openLink } from '../../core/links';
+import { jstr, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { useTheme, withAlpha } from '../../ui/theme';
+import { Icon, TirnLogo, Txt, type IconName } from '../../ui/widgets';
+
+/** The header's toolbar height. */
+export const TOOLBAR = 60;
+const SNAP_MS = 180;
+
+/**
+ * A header that slides away as the page goes down and snaps back in full on
+ * any upward scroll. `track` takes every scroll position of the page.
+ */
+export function useFloatingHeader() {
+  const [shift] = useState(() => new Animated.Value(0));
+  const state = useRef({ last: 0, hidden: false });
+  const track = (y: number) => {
+    const s = state.current;
+    const dy = y - s.last;
+    s.last = y;
+    if (dy === 0) return;
+    const hide = dy > 0 && y > TOOLBAR;
+    if (hide === s.hidden) return;
+    s.hidden = hide;
+    Animated.timing(shift, {
+      toValue: hide ? -TOOLBAR : 0,
+      duration: SNAP_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  return { shift, track };
+}
+
+/** A square button of the header with an icon; its label is what screen readers say. */
+export function HeaderButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const p = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: p.fill, borderColor: p.line }]}
+    >
+      <Icon name={icon} size={22} />
+    </Pressable>
+  );
+}
+
+/** The search box: a tap opens the search; the camera, when offered, searches by a photo. */
+export function SearchBox({ onPress, onPhoto }: { onPress: () => void; onPhoto?: () => void }) {
+  const p = useTheme();
+  return (
+    <Pressable
+      testID="home-search"
+      accessibilityRole="search"
+      onPress={onPress}
+      style={[styles.box, { backgroundColor: p.fill, borderColor: p.line }]}
+    >
+      <Icon name="search" size={22} color={p.primary} />
+      <Txt style={[styles.hint, { color: p.muted }]} numberOfLines={1}>
+        {t('home_search_short', 'Поиск')}
+      </Txt>
+      {onPhoto ? (
+        <Pressable
+          testID="home-photo-search"
+          accessibilityRole="button"
+          accessibilityLabel={t('ps_title', 'Поиск по фото')}
+          hitSlop={6}
+          onPress={onPhoto}
+          style={styles.camera}
+        >
+          <Icon name="photo-camera" size={20} color={p.muted} />
+        </Pressable>
+      ) : (
+        <View style={styles.noCamera} />
+      )}
+    </Pressable>
+  );
+}
+
+type HeaderProps = {
+  shift: Animated.Value;
+  onLogo: () => void;
+  onSearch: () => void;
+  onPhoto?: () => void;
+  onCity: () => void;
+  onFilters: () => void;
+};
+
+/** The home page's header, floating over the top of the list below the status bar. */
+export function HomeHeader({ shift, onLogo, onSearch, onPhoto, onCity, onFilters }: HeaderProps) {
+  const p = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <Animated.View
+        testID="home-header"
+        style={[
+          styles.bar,
+          { top: insets.top, backgroundColor: p.surface, transform: [{ translateY: shift }] },
+        ]}
+      >
+        <Pressable testID="home-logo" accessibilityRole="button" onPress={onLogo}>
+          <TirnLogo height={34} />
+        </Pressable>
+        <SearchBox onPress={onSearch} onPhoto={onPhoto} />
+        <HeaderButton
+          testID="home-city"
+          icon="place"
+          label={t('choose_city', 'Выберите город')}
+          onPress={onCity}
+        />
+        <HeaderButton testID="home-filters" icon="tune" label={t('filters', 'Фильтры')} onPress={onFilters} />
+      </Animated.View>
+      {/* The status bar's strip stays put: the header slides away beneath it. */}
+      <View style={[styles.status, { height: insets.top, backgroundColor: p.surface }]} />
+    </>
+  );
+}
+
+/** The service's one-line announcement above the blocks; it opens its link when it has one. */
+export function NoticeLine({ notice }: { notice: JsonMap }) {
+  const p = useTheme();
+  const linked = notice.url !== undefined && notice.url !== null;
+  return (
+    <Pressable
+      testID="home-notice"
+      accessibilityRole={linked ? 'link' : 'text'}
+      disabled={!linked}
+      onPress={() => void openLink(jstr(notice.url))}
+      style={[styles.notice, { backgroundColor: withAlpha(p.primary, 0.08) }]}
+    >
+      <Icon name="campaign" size={22} color={p.primary} />
+      <Txt style={styles.noticeText}>{jstr(notice.text)}</Txt>
+      {linked ? <Icon name="chevron-right" size={22} color={p.primary} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TOOLBAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  status: { position: 'absolute', top: 0, left: 0, right: 0 },
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    flex: 1,
+    height: 42,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    gap: 8,
+  },
+  hint: { flex: 1, fontSize: 15 },
+  camera: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  noCamera: { width: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  noticeText: { flex: 1, fontSize: 14, fontWeight: '500' },
+});
