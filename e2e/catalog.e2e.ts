@@ -109,6 +109,10 @@ test.describe('catalogue', () => {
     await expect(catalog.getByTestId('other-cities')).toContainText('Объявления из других городов');
     await expect(catalog.getByTestId('city-empty')).toHaveCount(0);
     // The city's own page, then the first page of all cities in the same step.
-    expect(adQueries().slice(0, 2).map((q) => q.get('city'))).toEqual(['2002', null]);
+    expect(
+      adQueries()
+        .slice(0, 2)
+        .map((q) => q.get('city')),
+    ).toEqual(['2002', null]);
   });
 });
