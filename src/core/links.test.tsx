@@ -145,6 +145,7 @@ describe('openLink table', () => {
       }),
     ],
     ['/search', open(CatalogScreen, { cat: undefined, q: undefined, f: {} })],
+    ['/search?q=007&cat=-3', open(CatalogScreen, { cat: undefined, q: '007', f: {} })],
     ['/moskva/transport/toyota-camry-12345', open(AdScreen, { adId: 12345 })],
     ['/moskva/avtomobili', open(CatalogScreen, { cat: 11 })],
     ['/moskva/nothing-here', browser('https://tirn.ru/moskva/nothing-here')],
