@@ -28,11 +28,6 @@ const styles = StyleSheet.create({
   soon: { fontSize: 17, fontWeight: '600' },
 });
 
-/** The search screen, opened with the catalogue's text and category. */
-export function SearchScreen(_: { q?: string; cat?: number }) {
-  return <Soon title="Поиск" testID="soon-search" />;
-}
-
 export function PostScreen(_: { adId?: number }) {
   return <Soon title="Объявление" testID="soon-post" />;
 }
@@ -129,9 +124,4 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
 
 export function ProfileScreen() {
   return <Soon title="Профиль" testID="soon-profile" />;
-}
-
-/** The e-mail gate: shown instead of the tab shell while the service asks for an address. */
-export function NeedEmailScreen() {
-  return <Soon title="Укажите вашу почту" testID="soon-need-email" />;
 }

@@ -25,7 +25,7 @@ import { AdGridRowView, CatSlider, EmptyView, ErrorView, GridSkeletonRow, Icon, 
 import { pickCity } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
-import { SearchScreen } from '../placeholders';
+import { SearchScreen } from '../search';
 import { CatalogBar, TOOLBAR, useSnapBar } from './catalog_bar';
 import { ChipsBar, OrderSheet } from './catalog_chips';
 import {
