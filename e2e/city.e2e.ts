@@ -1,45 +1,58 @@
-// Proves: the chosen city is the user's for good. A second tap on the home tab
-// brings the page and its header back to the top; from the header's city
-// button the picker opens; a city chosen inside a region closes both of its
-// pages, and the home loads again for that city (its page, its feed and the
-// title that names it); after a reload of the app the city is still chosen
-// and the home asks for it at once. Needs: the stand-in's "config",
-// "locations", "home" and "ads" with its city filter.
+// Proves: the city and region picker, opened from the catalogue's city chip.
+// A region opens a page of its own places; a city chosen there closes both
+// pages, the chip names it and the catalogue asks for that city's ads. The
+// switch that puts the chosen city's ads first is on until the user turns it
+// off, and stays off after a reload of the app. Needs: the stand-in's
+// "config", "categories", "locations" and "ads" with its city filter.
+import type { Page } from '@playwright/test';
+
+import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
 
-const homeQueries = (log: { path: string; query: string }[]) =>
-  log.filter((l) => l.path === 'home').map((l) => new URLSearchParams(l.query).get('city'));
+/** Opens the catalogue as the shell's second tab and waits for its first page. */
+async function openCatalogue(page: Page) {
+  await page.getByTestId('tab-catalog').click();
+  await expect(page.getByTestId('catalog-count')).toBeVisible();
+}
 
-test('a city chosen in a region reloads the home and survives a reload', async ({ page, service }) => {
-  // Without recommendations the feed's title follows the blocks, on the first screens.
-  (service.world.config.switches as Record<string, boolean>)['site.recommend'] = false;
-  await page.goto('/');
-  const title = page.getByTestId('home-feed-title');
-  await title.scrollIntoViewIfNeeded();
-  await expect(title).toHaveText('Рекомендации для вас');
-
-  // A second tap on the home tab takes the page back to the top, and the header with it.
-  await page.getByTestId('tab-home').click();
-  await expect(page.getByTestId('home-logo')).toBeInViewport();
-  await page.getByTestId('home-city').click();
-  await page.getByTestId('city-picker').getByTestId('region-100').click();
-  const region = page.getByTestId('city-region-100');
-  await expect(region).toContainText('Москва и область');
-  await region.getByTestId('place-1002').click();
-  await expect(region).toBeHidden();
-  await expect(page.getByTestId('city-picker')).toBeHidden();
-
-  await title.scrollIntoViewIfNeeded();
-  await expect(title).toHaveText('Объявления · Химки');
-  expect(homeQueries(service.controls.log)).toEqual([null, '1002']);
-  // The feed starts with the city's own ads.
-  const feedCities = service.controls.log
-    .filter((l) => l.path === 'ads')
+const adCities = (service: RunningServer) =>
+  service.controls.log
+    .filter((l) => l.method === 'GET' && l.path === 'ads')
     .map((l) => new URLSearchParams(l.query).get('city'));
-  expect(feedCities).toContain('1002');
+
+test('a city chosen in a region filters the catalogue; the city-first switch survives a reload', async ({
+  page,
+  service,
+}) => {
+  const app = service.world.config.app as { nav: { tabs: string[] } };
+  app.nav.tabs = ['home', 'catalog', 'favorites', 'profile'];
+  await page.goto('/');
+  await openCatalogue(page);
+  const chip = page.getByTestId('catalog').getByTestId('chip-city');
+  await expect(chip.getByTestId('chip-city-label')).toHaveText('Вся Россия');
+
+  await chip.click();
+  const picker = page.getByTestId('city-picker');
+  await picker.getByTestId('region-300').click();
+  const region = page.getByTestId('city-region-300');
+  await expect(region).toContainText('Свердловская область');
+  await expect(region.getByTestId('city-whole-region')).toHaveText('Весь регион');
+  await region.getByTestId('place-3002').click();
+  await expect(region).toBeHidden();
+  await expect(picker).toBeHidden();
+
+  await expect(chip.getByTestId('chip-city-label')).toHaveText('Нижний Тагил');
+  await expect.poll(() => adCities(service)).toContain('3002');
+
+  // The switch starts on; turned off, it is stored at once.
+  await chip.click();
+  const cityFirst = picker.getByTestId('city-first').getByRole('switch');
+  await expect(cityFirst).toBeChecked();
+  await cityFirst.click();
+  await expect(cityFirst).not.toBeChecked();
 
   await page.reload();
-  await title.scrollIntoViewIfNeeded();
-  await expect(title).toHaveText('Объявления · Химки');
-  expect(homeQueries(service.controls.log).slice(-1)).toEqual(['1002']);
+  await openCatalogue(page);
+  await chip.click();
+  await expect(picker.getByTestId('city-first').getByRole('switch')).not.toBeChecked();
 });

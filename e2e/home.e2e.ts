@@ -2,7 +2,8 @@
 // shows the notice, the banners, the stories tray, the category tiles, the
 // VIP strip and the feed with cards from the stand-in's pictures; a warm
 // start (a reload) paints the stored page while a slow "home" is still on its
-// way; a banner tap reports its click and opens its link in the app. With it
+// way; a second tap on the home tab brings the page and its header back to the
+// top; a banner tap reports its click and opens its link in the app. With it
 // the interface kit stays covered: a card opens its page and back returns, the
 // filter sheet opens above the page and goes with a tap outside, a favourite
 // the service refuses shows its error as a toast that goes by itself, and a
@@ -58,6 +59,17 @@ test.describe('home', () => {
     expect(answered).toBe(false);
     await expect.poll(() => answered, { timeout: 8000 }).toBe(true);
     await expect(page.getByTestId('banners')).toBeVisible();
+  });
+
+  test('a second tap on the home tab brings the page and its header back to the top', async ({ page }) => {
+    await page.goto('/');
+    const forYou = page.getByTestId('home-for-you-title');
+    await forYou.scrollIntoViewIfNeeded();
+    // Going down slides the header away.
+    await expect(page.getByTestId('home-logo')).not.toBeInViewport();
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('home-logo')).toBeInViewport();
+    await expect(page.getByTestId('home-notice')).toBeInViewport();
   });
 
   test('a banner tap reports its click and opens its link', async ({ page, service }) => {

@@ -99,12 +99,11 @@ type HeaderProps = {
   onLogo: () => void;
   onSearch: () => void;
   onPhoto?: () => void;
-  onCity: () => void;
   onFilters: () => void;
 };
 
 /** The home page's header, floating over the top of the list below the status bar. */
-export function HomeHeader({ shift, onLogo, onSearch, onPhoto, onCity, onFilters }: HeaderProps) {
+export function HomeHeader({ shift, onLogo, onSearch, onPhoto, onFilters }: HeaderProps) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -120,12 +119,6 @@ export function HomeHeader({ shift, onLogo, onSearch, onPhoto, onCity, onFilters
           <TirnLogo height={34} />
         </Pressable>
         <SearchBox onPress={onSearch} onPhoto={onPhoto} />
-        <HeaderButton
-          testID="home-city"
-          icon="place"
-          label={t('choose_city', 'Выберите город')}
-          onPress={onCity}
-        />
         <HeaderButton testID="home-filters" icon="tune" label={t('filters', 'Фильтры')} onPress={onFilters} />
       </Animated.View>
       {/* The status bar's strip stays put: the header slides away beneath it. */}

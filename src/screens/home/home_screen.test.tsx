@@ -217,15 +217,6 @@ describe('the header', () => {
     expect(openFilterSheet).toHaveBeenLastCalledWith({ sort: 'new' });
     expect(screen.queryByTestId('catalog')).toBeNull();
   });
-
-  it('chooses a city in a region with the city button', async () => {
-    await openHome();
-    fireEvent.press(screen.getByTestId('home-city'));
-    fireEvent.press(await screen.findByTestId('region-100'));
-    fireEvent.press(await screen.findByTestId('place-1002'));
-    await waitFor(() => expect(AppState.i.city).toMatchObject({ id: 1002, name: 'Химки' }));
-    await waitFor(() => expect(asked('home')).toHaveLength(2));
-  });
 });
 
 describe('back to the top', () => {

@@ -19,7 +19,6 @@ import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, ErrorView, GridSkeleton, GridSkeletonRow, SectionTitle } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
-import { pickCity } from '../city';
 import { isPresent } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
@@ -120,12 +119,6 @@ export function HomeScreen() {
     const chosen = await openFilterSheet(start);
     if (!chosen || !mounted.current) return;
     void go(<CatalogScreen cat={isPresent(chosen.cat) ? jint(chosen.cat) : undefined} f={chosen} />);
-  };
-
-  const openCity = async () => {
-    const place = await pickCity();
-    // The whole country is no city: the feed then starts with all cities.
-    if (place) AppState.i.setCity(jint(place.id) > 0 ? place : null);
   };
 
   // --- Rows ----------------------------------------------------------------
@@ -233,7 +226,6 @@ export function HomeScreen() {
         onLogo={scrollTop}
         onSearch={() => void go(<SearchScreen q="" />)}
         onPhoto={photoSearchOffered() ? () => void searchByPhoto(() => mounted.current) : undefined}
-        onCity={() => void openCity()}
         onFilters={() => void openFilters()}
       />
     </View>
