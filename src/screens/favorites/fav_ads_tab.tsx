@@ -1,0 +1,86 @@
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { useTheme } from '../../ui/theme';
+import { AdGridRowView, EmptyView, planAdRows } from '../../ui/widgets';
+import { usePull } from './use_pull';
+
+/** The next page is asked for once the list is this close to its end. */
+const PAGE_AHEAD = 800;
+
+type Props = {
+  ads: readonly JsonMap[];
+  loadingMore: boolean;
+  /** Space kept below the list: the system's bottom inset of a page of its own. */
+  bottom: number;
+  onReload(): Promise<void>;
+  onMore(): void;
+};
+
+/** The favourite ads as a grid, paged near the end, with pull-to-refresh also when empty. */
+export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props) {
+  const p = useTheme();
+  const { pulling, pull } = usePull(onReload);
+  const [height, setHeight] = useState(0);
+  const rows = useMemo(() => planAdRows(ads), [ads]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y > contentSize.height - layoutMeasurement.height - PAGE_AHEAD) onMore();
+  };
+
+  return (
+    <FlashList
+      testID="fav-ads"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.type}
+      renderItem={({ item }) => <AdGridRowView row={item} />}
+      ListHeaderComponent={<View style={styles.top} />}
+      ListFooterComponent={
+        <View style={[styles.footer, { paddingBottom: bottom }]}>
+          {loadingMore ? <ActivityIndicator testID="fav-more" color={p.primary} /> : null}
+        </View>
+      }
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      // Pulling works on an empty list too: the empty view fills the list.
+      ListEmptyComponent={
+        <View style={[styles.empty, { minHeight: height - 60 }]}>
+          <EmptyView
+            testID="fav-empty"
+            icon="favorite-border"
+            title={t('fav_empty', 'В избранном пусто')}
+            text={t('fav_empty_text', 'Нажмите на сердечко у объявления, чтобы сохранить его.')}
+          />
+        </View>
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pull}
+          colors={[p.primary]}
+          tintColor={p.primary}
+          progressBackgroundColor={p.surface}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { height: 12 },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  empty: { justifyContent: 'center' },
+});

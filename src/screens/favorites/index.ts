@@ -1,0 +1,1 @@
+export { FavoritesPage, type FavoritesPageProps } from './favorites_page';

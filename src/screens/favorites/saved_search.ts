@@ -1,0 +1,13 @@
+import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
+import type { CatalogScreenProps } from '../catalog';
+
+/** The catalogue a saved search opens: its category and text, and its whole query as the filters. */
+export function catalogArgs(record: JsonMap): CatalogScreenProps {
+  const query = jmap(record.query);
+  const cat = 'cat' in query ? jint(query.cat) : 0;
+  return {
+    cat: cat > 0 ? cat : undefined,
+    q: 'q' in query ? jstr(query.q) : undefined,
+    f: query,
+  };
+}
