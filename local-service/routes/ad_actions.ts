@@ -15,12 +15,20 @@ import type { Router } from '../router';
 import type { World } from '../world';
 
 // What visitors do on an ad's page: reveal the phone, get a temporary
-// number, start the conversation about the ad, report, bid and buy at once.
+// number, start the conversation about the ad or a safe deal, report, bid
+// and buy at once.
 
 export type SampleChat = { id: number; adId: number; userId: number; messages: string[] };
 export type SampleReport = { userId: number; targetType: string; targetId: number; reason: string };
 
-type Actions = { chats: SampleChat[]; reports: SampleReport[]; auctions: Map<number, SampleAuction> };
+export type SampleDeal = { id: number; adId: number; buyerId: number };
+
+type Actions = {
+  chats: SampleChat[];
+  reports: SampleReport[];
+  deals: SampleDeal[];
+  auctions: Map<number, SampleAuction>;
+};
 
 // Kept per sample world: a reset replaces the world's ad list, and with it all of this.
 const state = new WeakMap<object, Actions>();
@@ -32,6 +40,7 @@ export function actionsOf(world: World): Actions {
     actions = {
       chats: [],
       reports: [],
+      deals: [],
       auctions: new Map(sampleAuctions().map((a) => [a.adId, a])),
     };
     state.set(world.ads, actions);
@@ -203,6 +212,20 @@ export function adActionRoutes(r: Router): void {
     const text = bodyStr(ctx.body, 'text').trim();
     if (text !== '') chat.messages.push(text);
     return ok(chatRecord(ctx, chat, ad));
+  });
+
+  // A safe deal only starts here; the deal itself is the money side's.
+  r.post('deals', (ctx) => {
+    const buyerId = needUser(ctx);
+    const ad = ctx.world.ad(bodyInt(ctx.body, 'ad_id'));
+    if (!ad || ad.status !== 1) return notFound();
+    if (ad.user_id === buyerId) return fail(422, 'own_ad', 'Это ваше объявление');
+    if (ad.deal_allowed !== true)
+      return fail(422, 'deal_not_allowed', 'Это объявление нельзя купить со сделкой');
+    const { deals } = actionsOf(ctx.world);
+    const deal = { id: 500 + deals.length + 1, adId: Number(ad.id), buyerId };
+    deals.push(deal);
+    return ok({ id: deal.id, ad_id: deal.adId, status: 'new' });
   });
 
   r.post('reports', (ctx) => {

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { actionsOf } from '../../../local-service/routes/ad_actions';
+import { startServer, type RunningServer } from '../../../local-service/server';
+import { Api } from '../../api/api';
+import { AppState } from '../../core/state/app_state';
+import type { JsonMap } from '../../core/state/json';
+import { fakeSite } from '../../platform/site.fake';
+import { navKey } from '../../ui/nav';
+import { renderWithProviders } from '../../ui/test_utils';
+import { AdScreen } from './ad_screen';
+
+// The card on a visitor's page of ad 4, against the stand-in over real HTTP.
+let s: RunningServer;
+
+/**
+ * Waits, inside act, until the page's secondary loads have stopped asking the
+ * stand-in. Each describe runs it: its own afterEach comes before the
+ * renderer's clean-up, which is registered at the top.
+ */
+async function settleLoads() {
+  let seen = -1;
+  while (seen !== s.controls.log.length) {
+    seen = s.controls.log.length;
+    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  }
+}
+
+beforeAll(async () => {
+  // Only the clock behind go's double-tap guard is faked: requests need real timers.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  s = await startServer({ port: 0, testControls: true });
+  fakeSite.set(s.url);
+  await Api.i.init();
+});
+afterAll(async () => {
+  jest.useRealTimers();
+  await s.close();
+});
+
+beforeEach(() => {
+  jest.advanceTimersByTime(1000);
+  s.world.reset();
+  s.controls.clear();
+  AppState.i.config = {};
+});
+afterEach(async () => {
+  AppState.i.me = null;
+  await Api.i.setToken(null);
+});
+
+const chats = () => actionsOf(s.world).chats;
+const DEFAULTS = ['Здравствуйте! Ещё продаётся?', 'Торг уместен?', 'Где и когда можно посмотреть?'];
+
+async function signIn(userId: number) {
+  await Api.i.setToken(s.world.signIn(userId));
+  AppState.i.me = { id: userId };
+}
+
+async function openCard() {
+  renderWithProviders(<AdScreen adId={4} />);
+  return screen.findByTestId('ask-seller');
+}
+
+const chipTexts = (card: ReturnType<typeof screen.getByTestId>) =>
+  within(card)
+    .getAllByTestId(/^ask-chip-/)
+    .map((chip) => within(chip).getByText(/.+/).props.children);
+
+describe('the questions', () => {
+  afterEach(settleLoads);
+  it.each<[string, JsonMap, string[]]>([
+    ['the three built-in ones without a list', {}, DEFAULTS],
+    ['the built-in ones for a value that is no list', { chat: { quick: 'Привет' } }, DEFAULTS],
+    ['the one the service gives', { chat: { quick: ['Актуально?'] } }, ['Актуально?']],
+  ])('are %s, the first already in the field', async (_, config, questions) => {
+    AppState.i.config = config;
+    const card = await openCard();
+    expect(chipTexts(card)).toEqual(questions);
+    expect(within(card).getByTestId('ask-text').props.value).toBe(questions[0]);
+  });
+
+  it('replace the whole edited text when tapped', async () => {
+    const card = await openCard();
+    fireEvent.changeText(within(card).getByTestId('ask-text'), 'Мой вопрос');
+    fireEvent.press(within(card).getByTestId('ask-chip-1'));
+    expect(within(card).getByTestId('ask-text').props.value).toBe('Торг уместен?');
+  });
+});
+
+describe('sending', () => {
+  afterEach(settleLoads);
+  it('sends nothing for a blank message and does not ask to sign in', async () => {
+    const card = await openCard();
+    fireEvent.changeText(within(card).getByTestId('ask-text'), '   ');
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    await act(() => new Promise<void>((r) => setTimeout(r, 60)));
+    expect(screen.queryByTestId('auth')).toBeNull();
+    expect(s.controls.log.filter((l) => l.path === 'chats')).toHaveLength(0);
+  });
+
+  it('opens the conversation with the message, once for a double tap, and keeps the text', async () => {
+    await signIn(1);
+    const card = await openCard();
+    fireEvent.changeText(within(card).getByTestId('ask-text'), '  Можно сегодня посмотреть?  ');
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(chats()).toEqual([
+      expect.objectContaining({ adId: 4, userId: 1, messages: ['Можно сегодня посмотреть?'] }),
+    ]);
+    act(() => navKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('soon-chat')).toBeNull());
+    expect(screen.getByTestId('ask-text').props.value).toBe('  Можно сегодня посмотреть?  ');
+  });
+
+  it('asks a guest to sign in first, then sends', async () => {
+    const card = await openCard();
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    expect(await screen.findByTestId('auth')).toBeTruthy();
+    // Signing in takes a person longer than the double-tap guard of opening screens.
+    jest.advanceTimersByTime(1000);
+    fireEvent.changeText(screen.getByTestId('auth-phone'), '+79990000001');
+    fireEvent.changeText(screen.getByTestId('auth-password'), 'secret1');
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(chats()).toEqual([expect.objectContaining({ userId: 1, messages: [DEFAULTS[0]] })]);
+  });
+
+  it('shows why the service refused, and lets the user try again', async () => {
+    s.controls.add({ method: 'POST', path: 'chats', status: 500, times: 1 });
+    await signIn(1);
+    const card = await openCard();
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    expect(await screen.findByText('Ошибка 500')).toBeTruthy();
+    await waitFor(() => expect(within(card).queryByTestId('ask-send-busy')).toBeNull());
+    fireEvent.press(within(card).getByTestId('ask-send'));
+    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+  });
+});

@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../../local-service/http';
+import { actionsOf } from '../../../local-service/routes/ad_actions';
+import { startServer, type RunningServer } from '../../../local-service/server';
+import { Api } from '../../api/api';
+import { AppState } from '../../core/state/app_state';
+import { fakeSite } from '../../platform/site.fake';
+import { toast } from '../../ui/hosts';
+import { renderWithProviders } from '../../ui/test_utils';
+import { AdScreen } from './ad_screen';
+
+// The box on the ad page, against the stand-in's sample auctions: ad 5 is a
+// live lot with a buy-now price, ad 7 a live lot of user 1, ad 10 is over.
+let s: RunningServer;
+
+/**
+ * Waits, inside act, until the page's secondary loads have stopped asking the
+ * stand-in. Each describe runs it: its own afterEach comes before the
+ * renderer's clean-up, which is registered at the top.
+ */
+async function settleLoads() {
+  let seen = -1;
+  while (seen !== s.controls.log.length) {
+    seen = s.controls.log.length;
+    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+  }
+}
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, testControls: true });
+  fakeSite.set(s.url);
+  await Api.i.init();
+});
+afterAll(() => s.close());
+
+let post: jest.SpyInstance;
+beforeEach(() => {
+  s.world.reset();
+  s.controls.clear();
+  AppState.i.config = {};
+  post = jest.spyOn(Api.i, 'post');
+});
+afterEach(async () => {
+  post.mockRestore();
+  AppState.i.me = null;
+  await Api.i.setToken(null);
+});
+
+const posts = (path: string) => s.controls.log.filter((l) => l.method === 'POST' && l.path === path);
+const bidsOf = (adId: number) => actionsOf(s.world).auctions.get(adId)?.bids ?? [];
+
+async function signIn(userId: number) {
+  await Api.i.setToken(s.world.signIn(userId));
+  AppState.i.me = { id: userId };
+}
+
+async function openBox(adId: number) {
+  renderWithProviders(<AdScreen adId={adId} />);
+  return screen.findByTestId('auction-box');
+}
+
+/** The next GET of the auction answers this record. */
+function auctionIs(adId: number, data: JsonObject) {
+  s.controls.add({
+    method: 'GET',
+    path: `ads/${adId}/auction`,
+    status: 200,
+    json: { data, meta: {} },
+    times: 1,
+  });
+}
+
+describe('what the box shows', () => {
+  afterEach(settleLoads);
+  it('shows a live lot with its leading bid, its bids and the form', async () => {
+    const box = await openBox(5);
+    expect(within(box).getByText('Идёт')).toBeTruthy();
+    expect(within(box).getByText('Текущая ставка')).toBeTruthy();
+    expect(within(box).getByTestId('auction-price')).toHaveTextContent('160 000 ₽');
+    expect(within(box).getByTestId('auction-summary')).toHaveTextContent('2 ставки · до 25 декабря, 18:00');
+    expect(within(box).getAllByTestId('auction-bid-row')).toHaveLength(2);
+    expect(within(box).getByTestId('auction-amount').props.placeholder).toBe('от 165 000 ₽');
+    expect(within(box).getByText('Купить сейчас за 400 000 ₽')).toBeTruthy();
+  });
+
+  it('shows its seller the starting price and the deposit, without the form', async () => {
+    await signIn(1);
+    const box = await openBox(7);
+    expect(within(box).getByText('Стартовая цена')).toBeTruthy();
+    expect(within(box).getByTestId('auction-price')).toHaveTextContent('20 000 ₽');
+    expect(within(box).getByText('Залог для ставок: 2 000 ₽ (вернётся, если не выиграете)')).toBeTruthy();
+    expect(within(box).queryByTestId('auction-amount')).toBeNull();
+    expect(within(box).queryByTestId('auction-bid')).toBeNull();
+  });
+
+  it('shows a finished auction without the form, even with a buy-now price', async () => {
+    const box = await openBox(10);
+    expect(within(box).getByText('Завершён')).toBeTruthy();
+    expect(within(box).queryByTestId('auction-amount')).toBeNull();
+    expect(within(box).queryByTestId('auction-buy')).toBeNull();
+  });
+
+  it('lists the first 5 of 8 bids', async () => {
+    const history = Array.from({ length: 8 }, (_, i) => ({ who: `Участник ${i}`, sum: '1 ₽', at: '' }));
+    auctionIs(5, { status: 'live', start: '1 ₽', history });
+    const box = await openBox(5);
+    expect(within(box).getAllByTestId('auction-bid-row')).toHaveLength(5);
+    expect(within(box).queryByText('Участник 5')).toBeNull();
+  });
+
+  it('is not there when the auction does not load', async () => {
+    s.controls.add({ method: 'GET', path: 'ads/5/auction', status: 500 });
+    renderWithProviders(<AdScreen adId={5} />);
+    await screen.findByTestId('ad-details');
+    await waitFor(() => expect(s.controls.log.some((l) => l.path === 'ads/5/auction')).toBe(true));
+    await act(() => new Promise<void>((r) => setTimeout(r, 60)));
+    expect(screen.queryByTestId('auction-box')).toBeNull();
+  });
+});
+
+describe('bidding', () => {
+  afterEach(settleLoads);
+  it('sends the typed amount without its spaces, as text, and shows the new record', async () => {
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.changeText(within(box).getByTestId('auction-amount'), '175\u00a0000');
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    await waitFor(() => expect(within(box).getByTestId('auction-price')).toHaveTextContent('175 000 ₽'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Ставка принята');
+    expect(post).toHaveBeenCalledWith('ads/5/auction/bid', { amount: '175000' });
+    expect(within(box).getByTestId('auction-leader')).toHaveTextContent('Ваша ставка лидирует');
+    expect(within(box).getByTestId('auction-amount').props.value).toBe('');
+  });
+
+  it('bids the least next amount when nothing is typed', async () => {
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    await waitFor(() => expect(bidsOf(5)).toHaveLength(3));
+    expect(post).toHaveBeenCalledWith('ads/5/auction/bid', { amount: '165000' });
+  });
+
+  it('sends one bid for a double tap', async () => {
+    s.controls.add({ method: 'POST', path: 'ads/5/auction/bid', delayMs: 100, times: 1 });
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    await waitFor(() => expect(within(box).getByTestId('auction-price')).toHaveTextContent('165 000 ₽'));
+    expect(posts('ads/5/auction/bid')).toHaveLength(1);
+  });
+
+  it('keeps the record and the typed amount when the bid is refused', async () => {
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.changeText(within(box).getByTestId('auction-amount'), '1000');
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    expect(await screen.findByText('Ставка должна быть не меньше 165 000 ₽')).toBeTruthy();
+    expect(within(box).getByTestId('auction-price')).toHaveTextContent('160 000 ₽');
+    expect(within(box).getByTestId('auction-amount').props.value).toBe('1000');
+    expect(bidsOf(5)).toHaveLength(2);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no record', { data: null, meta: {} }],
+    ['an empty record', { data: {}, meta: {} }],
+  ])('keeps its record when the answer has %s', async (_, json) => {
+    s.controls.add({ method: 'POST', path: 'ads/5/auction/bid', status: 200, json });
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    expect(await screen.findByText('Неожиданный ответ сервера (200).')).toBeTruthy();
+    expect(within(box).getByTestId('auction-price')).toHaveTextContent('160 000 ₽');
+    expect(within(box).getByText('Идёт')).toBeTruthy();
+  });
+
+  it('shows no message when the answer brings none', async () => {
+    s.controls.add({
+      method: 'POST',
+      path: 'ads/5/auction/bid',
+      status: 200,
+      json: { data: { status: 'live', current: '170 000 ₽', message: '' }, meta: {} },
+    });
+    await signIn(1);
+    const box = await openBox(5);
+    // A message shown before stays: an empty one would have replaced it.
+    act(() => toast('Раньше'));
+    fireEvent.press(within(box).getByTestId('auction-bid'));
+    await waitFor(() => expect(within(box).getByTestId('auction-price')).toHaveTextContent('170 000 ₽'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Раньше');
+  });
+});
+
+describe('buying now', () => {
+  afterEach(settleLoads);
+  it('sends nothing when the confirmation is cancelled, and stays idle', async () => {
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.press(within(box).getByTestId('auction-buy'));
+    expect(await screen.findByText('Купить сейчас?')).toBeTruthy();
+    expect(screen.getByText('Аукцион завершится, вы станете покупателем.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    await waitFor(() => expect(screen.queryByText('Купить сейчас?')).toBeNull());
+    expect(posts('ads/5/auction/buy')).toHaveLength(0);
+    expect(within(box).getByTestId('auction-buy')).toBeEnabled();
+    expect(within(box).queryByTestId('auction-bid-busy')).toBeNull();
+  });
+
+  it('buys once confirmed, and the auction is over', async () => {
+    await signIn(1);
+    const box = await openBox(5);
+    fireEvent.press(within(box).getByTestId('auction-buy'));
+    fireEvent.press(await screen.findByTestId('dialog-ok'));
+    expect(await screen.findByText('Поздравляем! Лот ваш, продавец свяжется с вами.')).toBeTruthy();
+    expect(within(box).getByText('Завершён')).toBeTruthy();
+    expect(within(box).queryByTestId('auction-buy')).toBeNull();
+  });
+});
