@@ -8,6 +8,8 @@ import { fakeBrowser } from '../platform/browser.fake';
 import { fakeLauncher } from '../platform/launcher.fake';
 import { AdScreen } from '../screens/ad';
 import { CatalogScreen } from '../screens/catalog';
+import { FavoritesPage } from '../screens/favorites';
+import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import * as P from '../screens/placeholders';
 import { go } from '../ui/nav';
@@ -101,7 +103,7 @@ describe('openLink table', () => {
     ['/tariffs', open(P.TariffsScreen)],
     ['/my/tariff/history', open(P.TariffsScreen)],
     ['/shops', open(P.ShopsScreen)],
-    ['/map', open(P.MapScreen, {})],
+    ['/map', open(MapScreen, {})],
     ['/my/chats/15', open(P.ChatScreen, { chatId: 15, support: false })],
     ['/my/chats/abc', open(P.ChatScreen, { chatId: 0, support: false })],
     ['/my/support', open(P.ChatScreen, { chatId: 0, support: true })],
@@ -118,7 +120,7 @@ describe('openLink table', () => {
     ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],
     ['/my/notices', open(P.NoticesScreen)],
     ['/my/notifications', open(P.NoticesScreen)],
-    ['/my/favorites', open(P.FavoritesPage, { embedded: false })],
+    ['/my/favorites', open(FavoritesPage, { embedded: false })],
     ['/my/follows', open(P.FollowsScreen)],
     ['/my/username', open(P.UsernameScreen)],
     ['/my/deals/42', open(P.DealScreen, { dealId: 42 })],

@@ -5,7 +5,9 @@ import { Api } from '../api/api';
 import { launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
+import { FavoritesPage } from '../screens/favorites';
 import { searchFilters } from '../screens/filters/filter_map';
+import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import { AdScreen } from '../screens/ad';
 import {
@@ -13,9 +15,7 @@ import {
   ChatScreen,
   ChatsScreen,
   DealScreen,
-  FavoritesPage,
   FollowsScreen,
-  MapScreen,
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,

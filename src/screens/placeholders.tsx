@@ -79,10 +79,6 @@ export function ShopScreen(_: { slug: string }) {
   return <Soon title="Магазин" testID="soon-shop" />;
 }
 
-export function MapScreen(_: { filters?: JsonMap }) {
-  return <Soon title="Карта" testID="soon-map" />;
-}
-
 export function WheelScreen() {
   return <Soon title="Колесо призов" testID="soon-wheel" />;
 }
@@ -99,11 +95,6 @@ export function MyStoriesScreen(_: { openForm: boolean; adId?: number }) {
 
 export function NoticesScreen() {
   return <Soon title="Уведомления" testID="soon-notices" />;
-}
-
-/** `embedded`: the shell's tab (no back arrow), false when pushed from a link. */
-export function FavoritesPage(_: { embedded: boolean }) {
-  return <Soon title="Избранное" testID="soon-favorites" />;
 }
 
 export function FollowsScreen() {

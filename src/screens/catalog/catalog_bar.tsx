@@ -39,12 +39,14 @@ type Props = {
   back: boolean;
   search: { text: string; own: boolean };
   onSearch: () => void;
+  /** The same query on the map; absent when the map is off. */
+  onMap?: () => void;
   /** The save-search bell; absent when saved searches are off. */
   onSave?: () => void;
 };
 
 /** The search box with the page's actions, floating over the top of the list. */
-export function CatalogBar({ shift, back, search, onSearch, onSave }: Props) {
+export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Props) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { close } = useScreen();
@@ -79,6 +81,18 @@ export function CatalogBar({ shift, back, search, onSearch, onSave }: Props) {
             {search.text}
           </Txt>
         </Pressable>
+        {onMap ? (
+          <Pressable
+            testID="catalog-map"
+            accessibilityRole="button"
+            accessibilityLabel={t('on_map', 'На карте')}
+            hitSlop={8}
+            onPress={onMap}
+            style={styles.action}
+          >
+            <Icon name="map" size={24} />
+          </Pressable>
+        ) : null}
         {onSave ? (
           <Pressable
             testID="catalog-save"

@@ -25,6 +25,7 @@ import { AdGridRowView, CatSlider, EmptyView, ErrorView, GridSkeletonRow, Icon, 
 import { pickCity } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
+import { MapScreen } from '../map';
 import { SearchScreen } from '../search';
 import { CatalogBar, TOOLBAR, useSnapBar } from './catalog_bar';
 import { ChipsBar, OrderSheet } from './catalog_chips';
@@ -188,6 +189,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
     }
   };
   const canSave = AppState.i.sec('searches') && AppState.i.feature('saveSearch');
+  const canMap = AppState.i.sec('map') && AppState.i.feature('map');
 
   // --- Rows ----------------------------------------------------------------
 
@@ -294,6 +296,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         back={back}
         search={searchBoxText(filters, category)}
         onSearch={openSearch}
+        onMap={canMap ? () => void go(<MapScreen filters={filters} />) : undefined}
         onSave={canSave ? () => void saveSearch() : undefined}
       />
     </View>

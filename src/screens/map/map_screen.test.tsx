@@ -8,6 +8,7 @@ import { fakeBrowser } from '../../platform/browser.fake';
 import { fakeMap } from '../../platform/map_view.fake';
 import { fakeSite } from '../../platform/site.fake';
 import { renderWithProviders } from '../../ui/test_utils';
+import { CatalogScreen } from '../catalog';
 import { MapScreen } from './map_screen';
 
 // The screen loads its points from the stand-in over real HTTP; the map
@@ -15,13 +16,32 @@ import { MapScreen } from './map_screen';
 let s: RunningServer;
 
 beforeAll(async () => {
+  // Only the clock behind go's double-tap guard is faked: requests and the map's pause need real timers.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
   s = await startServer({ port: 0, testControls: true });
   fakeSite.set(s.url);
   await Api.i.init();
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  jest.useRealTimers();
+  await s.close();
+});
 
 beforeEach(() => {
+  jest.advanceTimersByTime(1000);
   s.world.reset();
   s.controls.clear();
   fakeMap.reset();
@@ -156,6 +176,22 @@ describe('tile map', () => {
     await wait(500);
     expect(screen.getByTestId('toast')).toHaveTextContent(/На сервере ошибка/);
     expect(markers()).toHaveLength(before);
+  });
+
+  it("opens from the catalogue's map button with the catalogue's filters", async () => {
+    AppState.i.config = { switches: { 'site.map': true } };
+    renderWithProviders(<CatalogScreen cat={311} />);
+    fireEvent.press(screen.getByTestId('catalog-map'));
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
+    act(() => fakeMap.ready(WIDE));
+    await wait(150);
+    expect(queryOf(0).get('cat')).toBe('311');
+    expect(queryOf(0).has('sort')).toBe(false);
+  });
+
+  it('offers no map button while the map is off', () => {
+    renderWithProviders(<CatalogScreen cat={311} />);
+    expect(screen.queryByTestId('catalog-map')).toBeNull();
   });
 
   it('draws the tiles through the look', async () => {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 
 import { CatalogScreen } from '../catalog';
+import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
+import { MapScreen } from '../map';
 import {
   AuctionsScreen,
   ChatsScreen,
-  FavoritesPage,
-  MapScreen,
   MyAdsScreen,
   ProfileScreen,
   ShopsScreen,
