@@ -70,6 +70,9 @@ export class AppState extends ServiceDocuments {
   // the service must not undo a heart tapped while it was on its way.
   private favChanges: { seq: number; id: number; on: boolean }[] = [];
   private favSeq = 0;
+  // Toggles whose request is on its way, and who waits for them all to end.
+  private favSending = 0;
+  private favIdle: (() => void)[] = [];
   unreadChats = 0;
   unreadNotices = 0;
   /** The chosen city or region ({id, name, lat, lng}); id 0 is the whole country. */
@@ -295,6 +298,7 @@ export class AppState extends ServiceDocuments {
     const adding = !this.favIds.has(id);
     const change = { seq: ++this.favSeq, id, on: adding };
     this.favChanges.push(change);
+    this.favSending++;
     this.setFav(id, adding);
     try {
       if (adding) await this.api.post(`ads/${id}/favorite`);
@@ -304,7 +308,18 @@ export class AppState extends ServiceDocuments {
       this.favChanges = this.favChanges.filter((c) => c !== change);
       this.setFav(id, !adding);
       return errText(e);
+    } finally {
+      if (--this.favSending === 0) for (const done of this.favIdle.splice(0)) done();
     }
+  }
+
+  /**
+   * Resolves once no favourite change is on its way to the service, at once
+   * when none is: a list of favourites asked for before would miss the change.
+   */
+  favSettled(): Promise<void> {
+    if (this.favSending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.favIdle.push(resolve));
   }
 
   private setFav(id: number, on: boolean): void {

@@ -10,6 +10,8 @@ class State extends Observable {
   isSignedIn = true;
   favIds = new Set<number>([1, 2]);
   searchesOn = true;
+  settled: Promise<void> = Promise.resolve();
+  favSettled = () => this.settled;
   sec = () => this.searchesOn;
   feature = () => true;
   change(apply: (s: this) => void) {
@@ -186,6 +188,20 @@ describe('following the app state', () => {
     state.change(() => undefined);
     expect(service.calls).toHaveLength(2);
     state.change((s) => (s.favIds = new Set([1])));
+    await flush();
+    expect(service.calls[2].q).toEqual({ page: 1 });
+  });
+
+  it("asks again only once the heart's own request has ended", async () => {
+    openModel();
+    await answerReload(ads(1, 2));
+    let settle = () => {};
+    state.settled = new Promise<void>((resolve) => (settle = resolve));
+    state.change((s) => (s.favIds = new Set([1, 2, 3])));
+    await flush();
+    expect(service.calls).toHaveLength(2);
+    settle();
+    await flush();
     expect(service.calls[2].q).toEqual({ page: 1 });
   });
 
@@ -194,11 +210,13 @@ describe('following the app state', () => {
     await answerReload([{ id: 1 }, { id: 2 }]);
     state.change((s) => (s.favIds = new Set([1])));
     expect(model.ads?.map((a) => a.id)).toEqual([1]);
+    await flush();
     // The reload was sent before the service forgot the favourite.
     await answerReload([{ id: 1 }, { id: 2 }], [], 2);
     expect(model.ads?.map((a) => a.id)).toEqual([1]);
     // Its heart back, it is listed again.
     state.change((s) => (s.favIds = new Set([1, 2])));
+    await flush();
     await answerReload([{ id: 2 }, { id: 1 }], [], 4);
     expect(model.ads?.map((a) => a.id)).toEqual([2, 1]);
   });

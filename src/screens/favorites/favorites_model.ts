@@ -8,7 +8,7 @@ import { jint, type JsonMap } from '../../core/state/json';
 export const FAV_PAGE = 30;
 
 type ApiPort = Pick<Api, 'get' | 'patch' | 'delete'>;
-type StatePort = Pick<AppState, 'isSignedIn' | 'favIds' | 'sec' | 'feature' | 'subscribe'>;
+type StatePort = Pick<AppState, 'isSignedIn' | 'favIds' | 'favSettled' | 'sec' | 'feature' | 'subscribe'>;
 
 /** What the page last saw of the app state; a count of -1 is "not yet seen". */
 export type Seen = { signedIn: boolean; count: number };
@@ -201,8 +201,15 @@ export class FavoritesModel extends Observable {
       this.setAds(this.loaded);
       this.notify();
     }
-    const step = favChange(this.seen, { signedIn: this.state.isSignedIn, size: this.state.favIds.size });
+    const before = this.seen;
+    const step = favChange(before, { signedIn: this.state.isSignedIn, size: this.state.favIds.size });
     this.seen = step.seen;
-    if (step.reload) void this.reload();
+    if (!step.reload) return;
+    // A heart tapped: the service is asked once it has the change, so the list holds it.
+    if (before.signedIn === step.seen.signedIn)
+      void this.state.favSettled().then(() => {
+        if (!this.closed) void this.reload();
+      });
+    else void this.reload();
   }
 }

@@ -100,6 +100,17 @@ describe('favourite ads', () => {
     expect(requests('favorites')).toHaveLength(2);
   });
 
+  it('lists an ad hearted elsewhere, also when the service is slow to take the heart', async () => {
+    await signIn();
+    await open();
+    s.controls.add({ method: 'POST', path: 'ads/5/favorite', delayMs: 200, times: 1 });
+    await act(async () => {
+      await AppState.i.toggleFav(5);
+    });
+    await settle();
+    expect(screen.getByTestId('ad-card-5')).toBeTruthy();
+  });
+
   it('says so when there are none', async () => {
     s.world.favorites.set(1, []);
     await signIn();
@@ -148,20 +159,17 @@ describe('saved searches', () => {
     fireEvent.press(screen.getByTestId('fav-tab-searches'));
     expect(screen.getByText('iphone · Телефоны')).toBeTruthy();
     const bell = screen.getByTestId('saved-search-bell-1');
-    expect(bell.props.accessibilityState).toMatchObject({ checked: true });
+    expect(bell).toBeChecked();
 
     s.controls.add({ method: 'PATCH', path: 'searches/1', delayMs: 150, times: 1 });
     fireEvent.press(bell);
     fireEvent.press(bell);
-    expect(screen.getByTestId('saved-search-bell-1').props.accessibilityState).toMatchObject({
-      checked: true,
-      busy: true,
-    });
+    expect(screen.getByTestId('saved-search-bell-1')).toBeChecked();
+    expect(screen.getByTestId('saved-search-bell-1')).toBeBusy();
     await act(() => new Promise<void>((r) => setTimeout(r, 250)));
     expect(requests('searches/1').filter((l) => l.method === 'PATCH')).toHaveLength(1);
-    expect(screen.getByTestId('saved-search-bell-1').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByTestId('saved-search-bell-1')).not.toBeChecked();
+    expect(screen.getByTestId('saved-search-bell-1')).not.toBeBusy();
 
     fireEvent.press(screen.getByTestId('saved-search-delete-1'));
     await settle();

@@ -42,7 +42,8 @@ const SavedSearchRow = memo(function SavedSearchRow({ record, busy, onOpen, onBe
       <Pressable
         testID={`saved-search-bell-${id}`}
         accessibilityRole="switch"
-        accessibilityState={{ checked: notify, busy }}
+        aria-checked={notify}
+        aria-busy={busy}
         accessibilityLabel={t('search_notify', 'Уведомления о новых объявлениях')}
         hitSlop={6}
         onPress={() => onBell(record)}
@@ -57,7 +58,7 @@ const SavedSearchRow = memo(function SavedSearchRow({ record, busy, onOpen, onBe
       <Pressable
         testID={`saved-search-delete-${id}`}
         accessibilityRole="button"
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         accessibilityLabel={t('delete', 'Удалить')}
         hitSlop={6}
         onPress={() => onDelete(record)}
