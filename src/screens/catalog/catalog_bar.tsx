@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../core/texts';
@@ -7,31 +6,8 @@ import { useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { Icon, Txt } from '../../ui/widgets';
 
+/** The bar's height. */
 export const TOOLBAR = 56;
-const SNAP_MS = 180;
-
-/**
- * A bar that scrolls away as the list goes down and snaps back in full on
- * any upward scroll. `track` takes every scroll position of the list.
- */
-export function useSnapBar() {
-  const [shift] = useState(() => new Animated.Value(0));
-  const state = useRef({ last: 0, hidden: false });
-  const track = (y: number) => {
-    const s = state.current;
-    const dy = y - s.last;
-    s.last = y;
-    const hide = y > TOOLBAR && (dy > 0 || (dy === 0 && s.hidden));
-    if (hide === s.hidden) return;
-    s.hidden = hide;
-    Animated.timing(shift, {
-      toValue: hide ? -TOOLBAR : 0,
-      duration: SNAP_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
-  return { shift, track };
-}
 
 type Props = {
   shift: Animated.Value;

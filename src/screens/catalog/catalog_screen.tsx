@@ -1,15 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -20,6 +12,7 @@ import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { sheet, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
+import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, CatSlider, EmptyView, ErrorView, GridSkeletonRow, Icon, Txt } from '../../ui/widgets';
 import { pickCity } from '../city';
@@ -27,7 +20,7 @@ import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { MapScreen } from '../map';
 import { SearchScreen } from '../search';
-import { CatalogBar, TOOLBAR, useSnapBar } from './catalog_bar';
+import { CatalogBar, TOOLBAR } from './catalog_bar';
 import { ChipsBar, OrderSheet } from './catalog_chips';
 import {
   catOf,
@@ -72,7 +65,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const back = useRoute().name !== 'root';
   const catalog = useCatalog(() => startFilters({ cat, q, f }, AppState.i.city));
   const { filters, feed, error } = catalog;
-  const bar = useSnapBar();
+  const bar = useSnapBar(TOOLBAR);
 
   // The screen does not follow the app state: a new chosen city counts from the next reset on.
   const chosen = AppState.i.city;
@@ -114,34 +107,13 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
 
   // --- Paging --------------------------------------------------------------
 
-  // The list's last known size and position: paging asks from within 1200 px of the end.
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
-  const pageIfNearEnd = () => {
-    const m = metrics.current;
+  const paging = useNearEndPaging({
+    ahead: PAGE_AHEAD,
     // Without ads the first page is still on its way, or failed and waits for a retry.
-    // A list without a height is not on screen: a hidden tab, or a page under another.
-    if (feed.items.length === 0 || m.viewport <= 0 || m.content <= 0) return;
-    if (m.offset > m.content - m.viewport - PAGE_AHEAD) catalog.more();
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    bar.track(contentOffset.y);
-    pageIfNearEnd();
-  };
-  // A short page (a city with few ads) has nothing to scroll: its size decides.
-  const onContentSize = (_: number, height: number) => {
-    metrics.current = { ...metrics.current, content: height };
-    pageIfNearEnd();
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
-    pageIfNearEnd();
-  };
+    canPage: feed.items.length > 0,
+    onMore: catalog.more,
+    onOffset: bar.track,
+  });
 
   // --- Controls ------------------------------------------------------------
 
@@ -276,10 +248,10 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         getItemType={(row) => row.type}
         renderItem={renderRow}
         ListHeaderComponent={<View style={{ height: top }} />}
-        onScroll={onScroll}
+        onScroll={paging.onScroll}
         scrollEventThrottle={32}
-        onContentSizeChange={onContentSize}
-        onLayout={onLayout}
+        onContentSizeChange={paging.onContentSizeChange}
+        onLayout={paging.onLayout}
         refreshControl={
           <RefreshControl
             refreshing={false}

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openLink } from '../../core/links';
@@ -10,31 +9,6 @@ import { Icon, TirnLogo, Txt, type IconName } from '../../ui/widgets';
 
 /** The header's toolbar height. */
 export const TOOLBAR = 60;
-const SNAP_MS = 180;
-
-/**
- * A header that slides away as the page goes down and snaps back in full on
- * any upward scroll. `track` takes every scroll position of the page.
- */
-export function useFloatingHeader() {
-  const [shift] = useState(() => new Animated.Value(0));
-  const state = useRef({ last: 0, hidden: false });
-  const track = (y: number) => {
-    const s = state.current;
-    const dy = y - s.last;
-    s.last = y;
-    if (dy === 0) return;
-    const hide = dy > 0 && y > TOOLBAR;
-    if (hide === s.hidden) return;
-    s.hidden = hide;
-    Animated.timing(shift, {
-      toValue: hide ? -TOOLBAR : 0,
-      duration: SNAP_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  };
-  return { shift, track };
-}
 
 /** A square button of the header with an icon; its label is what screen readers say. */
 export function HeaderButton({

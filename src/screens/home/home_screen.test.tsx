@@ -158,6 +158,20 @@ describe('the feed', () => {
     expect(asked('ads')[1].query).toMatch(/cursor=/);
   });
 
+  it('never pages while hidden (no height), and pages a short page once laid out', async () => {
+    AppState.i.config = { ...AppState.i.config, switches: { 'site.recommend': false } };
+    await openHome();
+    const layout = (height: number) =>
+      act(async () => fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 390, height } } }));
+    // A tab the shell hides reports no height: its short content is no end of the feed.
+    await layout(0);
+    await act(async () => fireEvent(list(), 'contentSizeChange', 390, 1000));
+    await settle();
+    expect(asked('ads')).toHaveLength(1);
+    await layout(800);
+    await waitFor(() => expect(asked('ads')).toHaveLength(2));
+  });
+
   it('reloads from the start on a pull, with the configuration', async () => {
     await openHome();
     const configs = asked('config').length;

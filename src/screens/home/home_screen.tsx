@@ -1,13 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../../core/observable';
@@ -16,6 +9,7 @@ import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
+import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, ErrorView, GridSkeleton, GridSkeletonRow, SectionTitle } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
@@ -27,7 +21,7 @@ import { SearchScreen } from '../search';
 import { useHomeScrollTop } from '../shell/context';
 import { Banners } from './banners';
 import { FeedFooter, OtherCities } from './feed_parts';
-import { HomeHeader, NoticeLine, TOOLBAR, useFloatingHeader } from './header';
+import { HomeHeader, NoticeLine, TOOLBAR } from './header';
 import { HomeModel } from './home_model';
 import { homeRows, type HomeRow } from './home_rows';
 import { tweenScroll } from './scroll_tween';
@@ -55,13 +49,17 @@ export function HomeScreen() {
   }, [model]);
 
   const list = useRef<FlashListRef<HomeRow>>(null);
-  const header = useFloatingHeader();
-  const [viewport, setViewport] = useState(0);
+  const header = useSnapBar(TOOLBAR);
   const [refreshing, setRefreshing] = useState(false);
 
   // --- Scrolling -----------------------------------------------------------
 
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // The model refuses to page the placeholder feed or one already on its way.
+  const paging = useNearEndPaging({
+    ahead: PAGE_AHEAD,
+    onMore: () => model.loadMore(),
+    onOffset: header.track,
+  });
   const stopTween = useRef<(() => void) | null>(null);
   useEffect(() => () => stopTween.current?.(), []);
 
@@ -69,36 +67,11 @@ export function HomeScreen() {
     const target = list.current;
     if (target === null) return;
     stopTween.current?.();
-    stopTween.current = tweenScroll(metrics.current.offset, 0, TOP_MS, (y) =>
+    stopTween.current = tweenScroll(paging.offset(), 0, TOP_MS, (y) =>
       target.scrollToOffset({ offset: y, animated: false }),
     );
   };
   useHomeScrollTop(scrollTop);
-
-  const pageIfNearEnd = () => {
-    const m = metrics.current;
-    if (m.offset > m.content - m.viewport - PAGE_AHEAD) model.loadMore();
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    header.track(contentOffset.y);
-    pageIfNearEnd();
-  };
-  // A page that grew or stayed short decides too: scrolling alone would not page it.
-  const onContentSize = (_: number, height: number) => {
-    metrics.current = { ...metrics.current, content: height };
-    pageIfNearEnd();
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    const height = e.nativeEvent.layout.height;
-    metrics.current = { ...metrics.current, viewport: height };
-    setViewport(height);
-  };
 
   const refresh = async () => {
     setRefreshing(true);
@@ -147,7 +120,7 @@ export function HomeScreen() {
         );
       case 'error':
         return (
-          <View style={[styles.error, { minHeight: Math.max(0, viewport - top) }]}>
+          <View style={[styles.error, { minHeight: Math.max(0, paging.viewport - top) }]}>
             <ErrorView error={model.error} onRetry={() => void model.load()} />
           </View>
         );
@@ -204,10 +177,10 @@ export function HomeScreen() {
         renderItem={renderRow}
         ListHeaderComponent={<View style={{ height: top }} />}
         ListFooterComponent={<View style={{ height: insets.bottom }} />}
-        onScroll={onScroll}
+        onScroll={paging.onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={onContentSize}
-        onLayout={onLayout}
+        onContentSizeChange={paging.onContentSizeChange}
+        onLayout={paging.onLayout}
         // A short page can be pulled too.
         alwaysBounceVertical
         refreshControl={
