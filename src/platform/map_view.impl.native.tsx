@@ -62,7 +62,6 @@ function TileMap(props: TileMapProps) {
       allowFileAccess={false}
       geolocationEnabled={false}
       overScrollMode="never"
-      scrollEnabled={false}
     />
   );
 }
