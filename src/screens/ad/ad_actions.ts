@@ -10,7 +10,7 @@ import { launcher } from '../../platform/launcher';
 import { sharing } from '../../platform/share';
 import { needAuth } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
-import { go } from '../../ui/nav';
+import { push } from '../../ui/nav';
 import { ChatScreen } from '../placeholders';
 import { externalMapUrl, shareText } from './contact';
 
@@ -24,13 +24,15 @@ export function chatOf(data: JsonMap): { chatId: number; chat: JsonMap } {
 /**
  * Opens the conversation about an ad: the service answers the same one for
  * the same ad and user, new or existing. `shown` is the opener's: nothing
- * opens or shows once it has gone.
+ * opens or shows once it has gone. The conversation is pushed past go's
+ * double-tap guard, which would drop it when signing in and the answer take
+ * under 500 ms; the button's own guard stops double taps.
  */
 export async function openAdChat(shown: RefObject<boolean>, adId: number): Promise<void> {
   if (!(await needAuth())) return;
   try {
     const { chatId, chat } = chatOf((await Api.i.post('chats', { ad_id: adId })).map);
-    if (shown.current) void go(createElement(ChatScreen, { chatId, chat, support: false }));
+    if (shown.current) void push(createElement(ChatScreen, { chatId, chat, support: false }));
   } catch (e) {
     if (shown.current) toast(errText(e));
   }

@@ -131,8 +131,6 @@ describe('sending', () => {
     const card = await openCard();
     fireEvent.press(within(card).getByTestId('ask-send'));
     expect(await screen.findByTestId('auth')).toBeTruthy();
-    // Signing in takes a person longer than the double-tap guard of opening screens.
-    jest.advanceTimersByTime(1000);
     fireEvent.changeText(screen.getByTestId('auth-phone'), '+79990000001');
     fireEvent.changeText(screen.getByTestId('auth-password'), 'secret1');
     fireEvent.press(screen.getByTestId('auth-submit'));

@@ -8,7 +8,7 @@ import { t } from '../../core/texts';
 import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { toast } from '../../ui/hosts';
-import { go } from '../../ui/nav';
+import { push } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Chip, TextField, Txt } from '../../ui/widgets';
 import { ChatScreen } from '../placeholders';
@@ -38,7 +38,8 @@ export function AskSeller({ adId }: { adId: number }) {
       if (shown.current) setBusy(true);
       try {
         const { chatId, chat } = chatOf((await Api.i.post('chats', { ad_id: adId, text: message })).map);
-        if (shown.current) void go(createElement(ChatScreen, { chatId, chat, support: false }));
+        // Pushed past go's guard, as the write button does: the send's own guard stops double taps.
+        if (shown.current) void push(createElement(ChatScreen, { chatId, chat, support: false }));
       } catch (e) {
         if (shown.current) toast(errText(e));
       } finally {
