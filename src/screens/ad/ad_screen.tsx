@@ -27,7 +27,7 @@ import { useAdPage } from './use_ad_page';
 
 /** The photo strip is this much of the screen's width high. */
 const STRIP_RATIO = 0.86;
-/** Room at the end of the page, so that the contact bar covers nothing. */
+/** Room at the end of the page, so that the contact bar covers nothing; more when the bar is taller. */
 const BOTTOM_ROOM = 110;
 
 /**
@@ -40,6 +40,7 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
   const { width } = useWindowDimensions();
   const { page, load, setAuction } = useAdPage(adId);
   const [sellerText, setSellerText] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((e) => {
     scrollY.value = e.contentOffset.y;
@@ -121,7 +122,7 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
         ) : (
           <ActivityIndicator testID="ad-loading" color={p.primary} style={styles.spinner} />
         )}
-        <View style={{ height: BOTTOM_ROOM + insets.bottom }} />
+        <View style={{ height: Math.max(BOTTOM_ROOM + insets.bottom, barHeight) }} />
       </Animated.ScrollView>
       <AdAppBar
         adId={adId}
@@ -136,7 +137,7 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
           />
         }
       />
-      {loaded !== null ? <BottomBar ad={loaded} /> : null}
+      {loaded !== null ? <BottomBar ad={loaded} onHeight={setBarHeight} /> : null}
     </View>
   );
 }

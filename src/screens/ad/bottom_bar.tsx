@@ -21,7 +21,7 @@ import { usePressGuard } from './press_guard';
  * With every button closed it stays as an empty strip. Each button takes no
  * second press until its run has ended.
  */
-export function BottomBar({ ad }: { ad: JsonMap }) {
+export function BottomBar({ ad, onHeight }: { ad: JsonMap; onHeight?: (height: number) => void }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const state = useObservable(AppState.i);
@@ -35,6 +35,7 @@ export function BottomBar({ ad }: { ad: JsonMap }) {
   return (
     <View
       testID="ad-bottom-bar"
+      onLayout={(e) => onHeight?.(e.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { backgroundColor: p.surface, borderTopColor: p.line, paddingBottom: 10 + insets.bottom },
