@@ -93,6 +93,10 @@ describe('map settings', () => {
     expect(tiles({ tiles: template }, ratio).url).toBe(want);
   });
 
+  it("takes a path as a tile server on the service's site", () => {
+    expect(tiles({ tiles: '/osm/{z}/{x}/{y}.png' }).url).toBe('https://tirn.ru/osm/{z}/{x}/{y}.png');
+  });
+
   it('takes the attribution from the configuration', () => {
     expect(tiles({ attribution: '© Карты' }).attribution).toBe('© Карты');
   });

@@ -189,9 +189,11 @@ describe('tile map', () => {
     expect(queryOf(0).has('sort')).toBe(false);
   });
 
-  it('offers no map button while the map is off', () => {
+  it('offers no map button while the map is off', async () => {
     renderWithProviders(<CatalogScreen cat={311} />);
     expect(screen.queryByTestId('catalog-map')).toBeNull();
+    // The catalogue goes on loading its first page.
+    await wait(200);
   });
 
   it('draws the tiles through the look', async () => {

@@ -2,6 +2,7 @@ import { settings } from '../../core/settings';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import type { Camera } from '../../platform/map_view';
 import { C } from '../../ui/theme';
+import { absUrl } from '../../ui/widgets';
 
 /** The public tile server of OpenStreetMap's standard map. */
 export const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -19,7 +20,8 @@ export function mapConfig(config: JsonMap): JsonMap {
 /** How the tiles are asked for, from the configuration and the screen's pixel ratio. */
 export function tileSource(config: JsonMap, pixelRatio: number) {
   const cfg = mapConfig(config);
-  const template = jstr(cfg.tiles) || DEFAULT_TILES;
+  // A path is a tile server on the service's own site, as for pictures.
+  const template = absUrl(jstr(cfg.tiles) || DEFAULT_TILES);
   const letters = [...jstr(cfg.subdomains)];
   const maxZoom = jint(cfg.max_zoom);
   return {
