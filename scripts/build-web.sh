@@ -7,7 +7,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="$(mktemp -d dist.build.XXXXXX)"
 trap 'rm -rf "$out"' EXIT
-EXPO_OFFLINE=1 TIRN_SITE_URL="" npx expo export --platform web --output-dir "$out" >/dev/null
+# --clear: the bundler caches the app config, and a changed app.json must reach the build.
+EXPO_OFFLINE=1 TIRN_SITE_URL="" npx expo export --platform web --clear --output-dir "$out" >/dev/null
 old="$(mktemp -d dist.old.XXXXXX)"
 [ -d dist ] && mv dist "$old/"
 mv "$out" dist
