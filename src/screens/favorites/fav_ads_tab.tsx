@@ -1,16 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
+import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, EmptyView, planAdRows } from '../../ui/widgets';
 import { usePull } from './use_pull';
@@ -31,13 +25,8 @@ type Props = {
 export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props) {
   const p = useTheme();
   const { pulling, pull } = usePull(onReload);
-  const [height, setHeight] = useState(0);
   const rows = useMemo(() => planAdRows(ads), [ads]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y > contentSize.height - layoutMeasurement.height - PAGE_AHEAD) onMore();
-  };
+  const paging = useNearEndPaging({ ahead: PAGE_AHEAD, canPage: ads.length > 0, onMore });
 
   return (
     <FlashList
@@ -52,12 +41,13 @@ export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props)
           {loadingMore ? <ActivityIndicator testID="fav-more" color={p.primary} /> : null}
         </View>
       }
-      onScroll={onScroll}
+      onScroll={paging.onScroll}
+      onContentSizeChange={paging.onContentSizeChange}
+      onLayout={paging.onLayout}
       scrollEventThrottle={32}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       // Pulling works on an empty list too: the empty view fills the list.
       ListEmptyComponent={
-        <View style={[styles.empty, { minHeight: height - 60 }]}>
+        <View style={[styles.empty, { minHeight: paging.viewport - 60 }]}>
           <EmptyView
             testID="fav-empty"
             icon="favorite-border"

@@ -111,6 +111,28 @@ describe('favourite ads', () => {
     expect(screen.getByTestId('ad-card-5')).toBeTruthy();
   });
 
+  it('asks for the next page near the end of the list', async () => {
+    const favs = s.world.ads.slice(0, 31).map((ad) => Number(ad.id));
+    s.world.favorites.set(1, favs);
+    await signIn();
+    await open();
+    const list = screen.getByTestId('fav-ads');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 6000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    fireEvent.scroll(list, at(100));
+    await settle();
+    expect(requests('favorites')).toHaveLength(1);
+    fireEvent.scroll(list, at(4600));
+    await settle();
+    expect(requests('favorites').map((l) => new URLSearchParams(l.query).get('page'))).toEqual(['1', '2']);
+    expect(screen.getByTestId(`ad-card-${favs[30]}`)).toBeTruthy();
+  });
+
   it('says so when there are none', async () => {
     s.world.favorites.set(1, []);
     await signIn();
