@@ -48,7 +48,8 @@ export function sampleConfig(): JsonObject {
       },
     ],
     contacts: { email: 'help@tirn.example' },
-    map: { kind: 'tiles', tiles: '', max_zoom: 19 },
+    // Tiles come from the stand-in itself, so the demo needs no outside network.
+    map: { kind: 'tiles', tiles: '/osm/{z}/{x}/{y}.png', max_zoom: 19 },
   };
 }
 
