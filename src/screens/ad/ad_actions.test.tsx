@@ -2,88 +2,36 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '../../../local-service/http';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { Calls } from '../../core/calls';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeClipboard } from '../../platform/clipboard.fake';
 import { fakeLauncher } from '../../platform/launcher.fake';
 import { fakeSharing } from '../../platform/share.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { toast } from '../../ui/hosts';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
 
 // The page's actions against the stand-in over real HTTP, with the fakes of
 // the launcher, the clipboard and the share sheet, and the call engine watched.
-let s: RunningServer;
-
-/**
- * Waits, inside act, until the page's secondary loads have stopped asking the
- * stand-in. Each describe runs it: its own afterEach comes before the
- * renderer's clean-up, which is registered at the top.
- */
-async function settleLoads() {
-  let seen = -1;
-  while (seen !== s.controls.log.length) {
-    seen = s.controls.log.length;
-    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
-  }
-}
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn();
 
 const CONFIG: JsonMap = { switches: { 'users.chat': true, mod_safe_deal: true } };
 let start: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakeClipboard.reset();
   fakeLauncher.reset();
   fakeSharing.reset();
   AppState.i.config = CONFIG;
   start = jest.spyOn(Calls.i, 'start').mockResolvedValue();
 });
-afterEach(async () => {
-  start.mockRestore();
-  AppState.i.me = null;
-  await Api.i.setToken(null);
-});
+afterEach(() => start.mockRestore());
 
 const record = (id: number) => s.world.ad(id) as JsonObject;
 const posts = (path: string) => s.controls.log.filter((l) => l.method === 'POST' && l.path === path);
-
-async function signIn(userId: number) {
-  await Api.i.setToken(s.world.signIn(userId));
-  AppState.i.me = { id: userId };
-}
 
 /** The page of an ad, once its full record is drawn. */
 async function openAd(id: number) {
@@ -103,9 +51,9 @@ function withRecord(id: number, change: JsonObject) {
 }
 
 describe('the bottom bar', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('offers a visitor a safe deal, calling and writing', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     const bar = screen.getByTestId('ad-bottom-bar');
     expect(within(bar).getByText('Купить с безопасной сделкой')).toBeTruthy();
@@ -129,7 +77,7 @@ describe('the bottom bar', () => {
   });
 
   it("gives the owner the owner's buttons instead of the bar and the report, and keeps the heart", async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(1);
     expect(screen.getByTestId('owner-edit')).toBeTruthy();
     expect(screen.queryByTestId('ad-bottom-bar')).toBeNull();
@@ -142,9 +90,9 @@ describe('the bottom bar', () => {
 });
 
 describe('calling', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('starts an in-app call with the ad and the seller', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-call'));
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
@@ -154,7 +102,7 @@ describe('calling', () => {
 
   it('reveals the phone straight away when the calls section is off, even with a temporary number', async () => {
     AppState.i.config = { ...CONFIG, app: { sections: { calls: false } } };
-    await signIn(1);
+    await s.signIn(1);
     await openAd(3);
     fireEvent.press(screen.getByTestId('ad-call'));
     expect(await screen.findByTestId('phone-sheet')).toBeTruthy();
@@ -163,7 +111,7 @@ describe('calling', () => {
   });
 
   it('offers the choice, and the temporary number goes to the dialler', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(3);
     fireEvent.press(screen.getByTestId('ad-call'));
     fireEvent.press(await screen.findByTestId('call-choice-phone'));
@@ -172,7 +120,7 @@ describe('calling', () => {
   });
 
   it('does nothing when the choice is dismissed', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(3);
     fireEvent.press(screen.getByTestId('ad-call'));
     await screen.findByTestId('call-choice');
@@ -183,7 +131,7 @@ describe('calling', () => {
   });
 
   it('shows the revealed phone, dials it and copies it', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(2);
     fireEvent.press(screen.getByTestId('ad-call'));
     const sheet = await screen.findByTestId('phone-sheet');
@@ -196,7 +144,7 @@ describe('calling', () => {
   });
 
   it('reveals the phone once for a double tap', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(2);
     fireEvent.press(screen.getByTestId('ad-call'));
     fireEvent.press(screen.getByTestId('ad-call'));
@@ -209,7 +157,7 @@ describe('calling', () => {
     ['no link', { phone: '+7 999', tel: '' }],
   ])('never launches a dialler link with %s', async (_, data) => {
     s.controls.add({ method: 'POST', path: 'ads/2/phone', status: 200, json: { data, meta: {} } });
-    await signIn(1);
+    await s.signIn(1);
     await openAd(2);
     fireEvent.press(screen.getByTestId('ad-call'));
     const call = await screen.findByTestId('phone-call');
@@ -229,7 +177,7 @@ describe('calling', () => {
       status: 403,
       json: { error: 'phone_hidden', message: 'Продавец скрыл номер телефона', errors: {} },
     });
-    await signIn(1);
+    await s.signIn(1);
     await openAd(2);
     fireEvent.press(screen.getByTestId('ad-call'));
     expect(await screen.findByText('Продавец скрыл номер телефона')).toBeTruthy();
@@ -249,9 +197,9 @@ describe('calling', () => {
 });
 
 describe('writing', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('opens the conversation about the ad, made once for a double tap', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-write'));
     fireEvent.press(screen.getByTestId('ad-write'));
@@ -262,7 +210,7 @@ describe('writing', () => {
 
   it('shows why the service refused', async () => {
     s.controls.add({ method: 'POST', path: 'chats', status: 500 });
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-write'));
     expect(await screen.findByText('Ошибка 500')).toBeTruthy();
@@ -271,9 +219,9 @@ describe('writing', () => {
 });
 
 describe('the safe deal', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('starts one deal for a double tap and opens it', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-buy-safe'));
     fireEvent.press(screen.getByTestId('ad-buy-safe'));
@@ -284,9 +232,9 @@ describe('the safe deal', () => {
 });
 
 describe('reporting', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('sends nothing when the reasons are dismissed', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-report'));
     await screen.findByTestId('report-sheet');
@@ -296,7 +244,7 @@ describe('reporting', () => {
   });
 
   it('sends the target and the chosen reason, and thanks', async () => {
-    await signIn(1);
+    await s.signIn(1);
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-report'));
     const sheet = await screen.findByTestId('report-sheet');
@@ -311,7 +259,7 @@ describe('reporting', () => {
 });
 
 describe('sharing and the map', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('shares the title and the address', async () => {
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-share'));

@@ -3,54 +3,20 @@ import { Dimensions, Text } from 'react-native';
 
 import { listForm } from '../../../local-service/data/ads';
 import type { JsonObject } from '../../../local-service/http';
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import { fakeClipboard } from '../../platform/clipboard.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { navKey, push } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
 
 // The page loads from the stand-in over real HTTP; rules of the stand-in make
 // its answers slow, failing or malformed where a case needs it.
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn();
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakeClipboard.reset();
   AppState.i.config = {};
-});
-afterEach(async () => {
-  AppState.i.me = null;
-  await Api.i.setToken(null);
 });
 
 const record = (id: number) => s.world.ad(id) as JsonObject;
@@ -80,11 +46,6 @@ const pull = () =>
   act(async () => {
     screen.getByTestId('ad-scroll').props.refreshControl.props.onRefresh();
   });
-
-async function signIn(userId: number) {
-  await Api.i.setToken(s.world.signIn(userId));
-  AppState.i.me = { id: userId };
-}
 
 describe('loading', () => {
   afterEach(settleLoads);
@@ -340,7 +301,7 @@ describe('details', () => {
   });
 
   it('shows the owner a rejected ad with its reason and the counters', async () => {
-    await signIn(1);
+    await s.signIn(1);
     openBare(303);
     expect(await screen.findByTestId('ad-status')).toHaveTextContent(
       'Отклонено: Фото не соответствует описанию',
@@ -350,7 +311,7 @@ describe('details', () => {
   });
 
   it('hides a rejected ad from anyone but its owner', async () => {
-    await signIn(2);
+    await s.signIn(2);
     openBare(303);
     expect(await screen.findByTestId('error-view')).toHaveTextContent(/Не найдено/);
   });

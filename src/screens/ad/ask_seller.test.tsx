@@ -1,74 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { actionsOf } from '../../../local-service/routes/ad_actions';
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
-import { fakeSite } from '../../platform/site.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
 
 // The card on a visitor's page of ad 4, against the stand-in over real HTTP.
-let s: RunningServer;
-
-/**
- * Waits, inside act, until the page's secondary loads have stopped asking the
- * stand-in. Each describe runs it: its own afterEach comes before the
- * renderer's clean-up, which is registered at the top.
- */
-async function settleLoads() {
-  let seen = -1;
-  while (seen !== s.controls.log.length) {
-    seen = s.controls.log.length;
-    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
-  }
-}
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn();
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   AppState.i.config = {};
-});
-afterEach(async () => {
-  AppState.i.me = null;
-  await Api.i.setToken(null);
 });
 
 const chats = () => actionsOf(s.world).chats;
 const DEFAULTS = ['Здравствуйте! Ещё продаётся?', 'Торг уместен?', 'Где и когда можно посмотреть?'];
-
-async function signIn(userId: number) {
-  await Api.i.setToken(s.world.signIn(userId));
-  AppState.i.me = { id: userId };
-}
 
 async function openCard() {
   renderWithProviders(<AdScreen adId={4} />);
@@ -81,7 +29,7 @@ const chipTexts = (card: ReturnType<typeof screen.getByTestId>) =>
     .map((chip) => within(chip).getByText(/.+/).props.children);
 
 describe('the questions', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it.each<[string, JsonMap, string[]]>([
     ['the three built-in ones without a list', {}, DEFAULTS],
     ['the built-in ones for a value that is no list', { chat: { quick: 'Привет' } }, DEFAULTS],
@@ -102,7 +50,7 @@ describe('the questions', () => {
 });
 
 describe('sending', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('sends nothing for a blank message and does not ask to sign in', async () => {
     const card = await openCard();
     fireEvent.changeText(within(card).getByTestId('ask-text'), '   ');
@@ -113,7 +61,7 @@ describe('sending', () => {
   });
 
   it('opens the conversation with the message, once for a double tap, and keeps the text', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const card = await openCard();
     fireEvent.changeText(within(card).getByTestId('ask-text'), '  Можно сегодня посмотреть?  ');
     fireEvent.press(within(card).getByTestId('ask-send'));
@@ -140,7 +88,7 @@ describe('sending', () => {
 
   it('shows why the service refused, and lets the user try again', async () => {
     s.controls.add({ method: 'POST', path: 'chats', status: 500, times: 1 });
-    await signIn(1);
+    await s.signIn(1);
     const card = await openCard();
     fireEvent.press(within(card).getByTestId('ask-send'));
     expect(await screen.findByText('Ошибка 500')).toBeTruthy();

@@ -2,58 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '../../../local-service/http';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
-import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
-import { fakeSite } from '../../platform/site.fake';
 import { toast } from '../../ui/hosts';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
 
 // The box on the ad page, against the stand-in's sample auctions: ad 5 is a
 // live lot with a buy-now price, ad 7 a live lot of user 1, ad 10 is over.
-let s: RunningServer;
-
-/**
- * Waits, inside act, until the page's secondary loads have stopped asking the
- * stand-in. Each describe runs it: its own afterEach comes before the
- * renderer's clean-up, which is registered at the top.
- */
-async function settleLoads() {
-  let seen = -1;
-  while (seen !== s.controls.log.length) {
-    seen = s.controls.log.length;
-    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
-  }
-}
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(() => s.close());
+const s = withStandIn({ fakeClock: false });
 
 let post: jest.SpyInstance;
 beforeEach(() => {
-  s.world.reset();
-  s.controls.clear();
   AppState.i.config = {};
   post = jest.spyOn(Api.i, 'post');
 });
-afterEach(async () => {
-  post.mockRestore();
-  AppState.i.me = null;
-  await Api.i.setToken(null);
-});
+afterEach(() => post.mockRestore());
 
 const posts = (path: string) => s.controls.log.filter((l) => l.method === 'POST' && l.path === path);
 const bidsOf = (adId: number) => actionsOf(s.world).auctions.get(adId)?.bids ?? [];
-
-async function signIn(userId: number) {
-  await Api.i.setToken(s.world.signIn(userId));
-  AppState.i.me = { id: userId };
-}
 
 async function openBox(adId: number) {
   renderWithProviders(<AdScreen adId={adId} />);
@@ -72,7 +40,7 @@ function auctionIs(adId: number, data: JsonObject) {
 }
 
 describe('what the box shows', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('shows a live lot with its leading bid, its bids and the form', async () => {
     const box = await openBox(5);
     expect(within(box).getByText('Идёт')).toBeTruthy();
@@ -85,7 +53,7 @@ describe('what the box shows', () => {
   });
 
   it('shows its seller the starting price and the deposit, without the form', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(7);
     expect(within(box).getByText('Стартовая цена')).toBeTruthy();
     expect(within(box).getByTestId('auction-price')).toHaveTextContent('20 000 ₽');
@@ -120,9 +88,9 @@ describe('what the box shows', () => {
 });
 
 describe('bidding', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('sends the typed amount without its spaces, as text, and shows the new record', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.changeText(within(box).getByTestId('auction-amount'), '175\u00a0000');
     fireEvent.press(within(box).getByTestId('auction-bid'));
@@ -134,7 +102,7 @@ describe('bidding', () => {
   });
 
   it('bids the least next amount when nothing is typed', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.press(within(box).getByTestId('auction-bid'));
     await waitFor(() => expect(bidsOf(5)).toHaveLength(3));
@@ -143,7 +111,7 @@ describe('bidding', () => {
 
   it('sends one bid for a double tap', async () => {
     s.controls.add({ method: 'POST', path: 'ads/5/auction/bid', delayMs: 100, times: 1 });
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.press(within(box).getByTestId('auction-bid'));
     fireEvent.press(within(box).getByTestId('auction-bid'));
@@ -152,7 +120,7 @@ describe('bidding', () => {
   });
 
   it('keeps the record and the typed amount when the bid is refused', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.changeText(within(box).getByTestId('auction-amount'), '1000');
     fireEvent.press(within(box).getByTestId('auction-bid'));
@@ -167,7 +135,7 @@ describe('bidding', () => {
     ['an empty record', { data: {}, meta: {} }],
   ])('keeps its record when the answer has %s', async (_, json) => {
     s.controls.add({ method: 'POST', path: 'ads/5/auction/bid', status: 200, json });
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.press(within(box).getByTestId('auction-bid'));
     expect(await screen.findByText('Неожиданный ответ сервера (200).')).toBeTruthy();
@@ -182,7 +150,7 @@ describe('bidding', () => {
       status: 200,
       json: { data: { status: 'live', current: '170 000 ₽', message: '' }, meta: {} },
     });
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     // A message shown before stays: an empty one would have replaced it.
     act(() => toast('Раньше'));
@@ -193,9 +161,9 @@ describe('bidding', () => {
 });
 
 describe('buying now', () => {
-  afterEach(settleLoads);
+  afterEach(s.settleLoads);
   it('sends nothing when the confirmation is cancelled, and stays idle', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.press(within(box).getByTestId('auction-buy'));
     expect(await screen.findByText('Купить сейчас?')).toBeTruthy();
@@ -208,7 +176,7 @@ describe('buying now', () => {
   });
 
   it('buys once confirmed, and the auction is over', async () => {
-    await signIn(1);
+    await s.signIn(1);
     const box = await openBox(5);
     fireEvent.press(within(box).getByTestId('auction-buy'));
     fireEvent.press(await screen.findByTestId('dialog-ok'));

@@ -1,61 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../local-service/http';
-import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api } from '../../api/api';
 import { Prefs } from '../../core/prefs';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakePrefs } from '../../platform/prefs.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { CatalogScreen, type CatalogScreenProps } from './catalog_screen';
 
 // The catalogue over the stand-in: its requests are read back from the
 // stand-in's log, and its rules make answers slow or failing where needed.
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn({ initApi: false });
 
 beforeEach(async () => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakePrefs.reset({ site: s.url });
   await Prefs.load();
   await Api.i.init();
   await AppState.i.refreshStart();
   AppState.i.city = null;
 });
-afterEach(async () => {
-  AppState.i.me = null;
-  await Api.i.setToken(null);
-  // Answers still on their way land inside act, before the renderer's clean-up.
-  await settle();
-});
+// Answers still on their way land inside act, before the renderer's clean-up.
+afterEach(() => settle());
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 /** The query of every ad list request so far, decoded. */

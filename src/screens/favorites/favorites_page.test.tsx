@@ -1,57 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
-import { fakeSite } from '../../platform/site.fake';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { FavoritesPage } from './favorites_page';
 
 // The page loads from the stand-in over real HTTP. User 1 of the sample world
 // has the ads 8 and 3 among the favourites, newest first.
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn({ signOut: false });
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   AppState.i.config = {};
 });
 afterEach(async () => {
   await settle();
-  AppState.i.me = null;
+  await s.signOut();
   AppState.i.favIds = new Set();
-  await Api.i.setToken(null);
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 const requests = (path: string) => s.controls.log.filter((l) => l.path === path);
 
+// The favourites are set in the same step as the user: the page never sees one without the other.
 async function signIn() {
   await Api.i.setToken(s.world.signIn(1));
   AppState.i.me = { id: 1 };

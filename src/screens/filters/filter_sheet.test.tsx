@@ -3,28 +3,17 @@ import { Text } from 'react-native';
 
 import { fieldsOf } from '../../../local-service/data/fields';
 import type { JsonObject } from '../../../local-service/http';
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
-import { fakeSite } from '../../platform/site.fake';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { openFilterSheet } from './filter_sheet';
 
 // The sheet runs over the stand-in: categories and their field schemas come
 // over real HTTP, and rules of the stand-in slow or fail a schema request.
-let s: RunningServer;
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(() => s.close());
+const s = withStandIn({ fakeClock: false, signOut: false });
 
 beforeEach(async () => {
-  s.world.reset();
-  s.controls.clear();
   await AppState.i.refreshStart();
   AppState.i.city = null;
 });

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api } from '../../api/api';
 import { Prefs } from '../../core/prefs';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
-import { fakeSite } from '../../platform/site.fake';
 import { renderWithProviders } from '../../ui/test_utils';
 import { Theme } from '../../ui/theme';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { HomeSlotContext } from '../shell/context';
+import { withStandIn } from '../../test/stand_in';
 import { HomeScreen } from './home_screen';
 import { tweenScroll } from './scroll_tween';
 
@@ -32,43 +31,16 @@ jest.mock('../catalog', () => {
   };
 });
 
-let s: RunningServer;
+const s = withStandIn({ alsoReal: ['requestAnimationFrame', 'cancelAnimationFrame'], signOut: false });
 // The sample world's configuration, put back before every case.
 let served: JsonMap;
 
 beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
   await AppState.i.refreshStart();
   served = AppState.i.config;
 });
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   // Every case starts without a stored home page.
   Api.i.cache.clear();
   for (const key of Prefs.keys()) if (key.startsWith('c:')) Prefs.remove(key);

@@ -1,49 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeBrowser } from '../../platform/browser.fake';
 import { fakeMap } from '../../platform/map_view.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { renderWithProviders } from '../../ui/test_utils';
 import { CatalogScreen } from '../catalog';
+import { withStandIn } from '../../test/stand_in';
 import { MapScreen } from './map_screen';
 
 // The screen loads its points from the stand-in over real HTTP; the map
 // itself is the facility's fake, driven here as the user's gestures would.
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests and the map's pause need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn({ signOut: false });
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakeMap.reset();
   fakeBrowser.reset();
   AppState.i.config = {};

@@ -1,50 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startServer, type RunningServer } from '../../../local-service/server';
 import { Api, type UploadFile } from '../../api/api';
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '../../api/parse';
 import { ApiError, Res } from '../../api/res';
 import { AppState } from '../../core/state/app_state';
 import { fakeImagePicker, samplePicked } from '../../platform/image_picker.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { navKey, push } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
 import { PhotoResults, photoSearchOffered, searchByPhoto } from './photo_results';
 
 // The happy path uploads to the stand-in over real HTTP; failures are forced
 // on the client's upload, so that each kind of error is exactly the one named.
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn({ signOut: false });
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakeImagePicker.reset();
   AppState.i.config = {};
 });

@@ -1,56 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startServer, type RunningServer } from '../../../local-service/server';
-import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeHaptics } from '../../platform/haptics.fake';
-import { fakeSite } from '../../platform/site.fake';
 import { navKey } from '../nav';
 import { renderWithProviders } from '../test_utils';
 import { GOLD } from '../theme';
+import { withStandIn } from '../../test/stand_in';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
 import { adRowSize } from './ad_row';
 
-let s: RunningServer;
-
-beforeAll(async () => {
-  // Only the clock behind go's double-tap guard is faked: requests to the stand-in need real timers.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-  s = await startServer({ port: 0, testControls: true });
-  fakeSite.set(s.url);
-  await Api.i.init();
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await s.close();
-});
+const s = withStandIn();
 
 beforeEach(() => {
-  jest.advanceTimersByTime(1000);
-  s.world.reset();
-  s.controls.clear();
   fakeHaptics.reset();
   AppState.i.config = { switches: { 'users.favorites': true } };
 });
-afterEach(async () => {
-  AppState.i.me = null;
+afterEach(() => {
   AppState.i.favIds = new Set();
-  await Api.i.setToken(null);
 });
 
 const ad = (extra: JsonMap = {}): JsonMap => ({
@@ -64,10 +32,7 @@ const ad = (extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-async function signIn() {
-  await Api.i.setToken(s.world.signIn(1));
-  AppState.i.me = { id: 1, name: 'Анна' };
-}
+const signIn = () => s.signIn(1, { name: 'Анна' });
 
 describe('AdCard', () => {
   it('draws the record, falling back where keys are missing', () => {

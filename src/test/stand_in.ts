@@ -1,0 +1,112 @@
+import { act } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../local-service/server';
+import { Api } from '../api/api';
+import { AppState } from '../core/state/app_state';
+import type { JsonMap } from '../core/state/json';
+import { fakeSite } from '../platform/site.fake';
+
+type FakeableAPI = NonNullable<
+  Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']
+>[number];
+
+// Requests to the stand-in need real timers; only the clock behind go's
+// double-tap guard is faked.
+const REAL_TIMERS: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+export type StandInOptions = {
+  /** Fakes the clock behind go's guard and moves it past the guard before each case. */
+  fakeClock?: boolean;
+  /** Further timers the file needs real, beyond those requests need. */
+  alsoReal?: FakeableAPI[];
+  /** Sets the client up against the stand-in once, before all cases. */
+  initApi?: boolean;
+  /** Signs out after each case. */
+  signOut?: boolean;
+};
+
+export type StandIn = Omit<RunningServer, 'close'> & {
+  /** Signs a sample user in, on the stand-in and in the app's state. */
+  signIn: (userId: number, me?: JsonMap) => Promise<void>;
+  signOut: () => Promise<void>;
+  /**
+   * Waits, inside act, until the screen's loads have stopped asking the
+   * stand-in. A describe's own afterEach comes before the renderer's
+   * clean-up, which is registered at the top: run it there.
+   */
+  settleLoads: () => Promise<void>;
+};
+
+/**
+ * Registers the hooks of a test file that runs against the stand-in over real
+ * HTTP: one server for the file, a fresh world and no rules before each case.
+ */
+export function withStandIn({
+  fakeClock = true,
+  alsoReal = [],
+  initApi = true,
+  signOut = true,
+}: StandInOptions = {}): StandIn {
+  let server: RunningServer | undefined;
+  const running = () => {
+    if (!server) throw new Error('the stand-in is not running yet');
+    return server;
+  };
+
+  const standIn: StandIn = {
+    get url() {
+      return running().url;
+    },
+    get world() {
+      return running().world;
+    },
+    get controls() {
+      return running().controls;
+    },
+    signIn: async (userId, me = {}) => {
+      await Api.i.setToken(running().world.signIn(userId));
+      AppState.i.me = { id: userId, ...me };
+    },
+    signOut: async () => {
+      AppState.i.me = null;
+      await Api.i.setToken(null);
+    },
+    settleLoads: async () => {
+      const { log } = running().controls;
+      let seen = -1;
+      while (seen !== log.length) {
+        seen = log.length;
+        await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+      }
+    },
+  };
+
+  beforeAll(async () => {
+    if (fakeClock) jest.useFakeTimers({ doNotFake: [...REAL_TIMERS, ...alsoReal] });
+    server = await startServer({ port: 0, testControls: true });
+    fakeSite.set(server.url);
+    if (initApi) await Api.i.init();
+  });
+  afterAll(async () => {
+    if (fakeClock) jest.useRealTimers();
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (fakeClock) jest.advanceTimersByTime(1000);
+    running().world.reset();
+    running().controls.clear();
+  });
+  if (signOut) afterEach(() => standIn.signOut());
+  return standIn;
+}
