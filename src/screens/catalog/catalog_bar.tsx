@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../core/texts';
 import { useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Icon, Txt } from '../../ui/widgets';
+import { Icon, Txt, type IconName } from '../../ui/widgets';
 
 /** The bar's height. */
 export const TOOLBAR = 56;
@@ -35,16 +35,12 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
         ]}
       >
         {back ? (
-          <Pressable
+          <BarAction
             testID="catalog-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back', 'Назад')}
-            hitSlop={8}
+            icon="arrow-back"
+            label={t('back', 'Назад')}
             onPress={() => close()}
-            style={styles.action}
-          >
-            <Icon name="arrow-back" size={24} />
-          </Pressable>
+          />
         ) : null}
         <Pressable
           testID="catalog-search"
@@ -58,33 +54,46 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
           </Txt>
         </Pressable>
         {onMap ? (
-          <Pressable
-            testID="catalog-map"
-            accessibilityRole="button"
-            accessibilityLabel={t('on_map', 'На карте')}
-            hitSlop={8}
-            onPress={onMap}
-            style={styles.action}
-          >
-            <Icon name="map" size={24} />
-          </Pressable>
+          <BarAction testID="catalog-map" icon="map" label={t('on_map', 'На карте')} onPress={onMap} />
         ) : null}
         {onSave ? (
-          <Pressable
+          <BarAction
             testID="catalog-save"
-            accessibilityRole="button"
-            accessibilityLabel={t('save_search', 'Сохранить поиск')}
-            hitSlop={8}
+            icon="notifications-none"
+            label={t('save_search', 'Сохранить поиск')}
             onPress={onSave}
-            style={styles.action}
-          >
-            <Icon name="notifications-none" size={24} />
-          </Pressable>
+          />
         ) : null}
       </Animated.View>
       {/* The status bar's strip stays put: the bar slides away beneath it. */}
       <View style={[styles.status, { height: insets.top, backgroundColor: p.surface }]} />
     </>
+  );
+}
+
+/** A plain icon action of the bar. */
+function BarAction({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Icon name={icon} size={24} />
+    </Pressable>
   );
 }
 
