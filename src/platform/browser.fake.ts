@@ -1,24 +1,10 @@
 import type { Browser } from './browser';
+import { urlRecorder } from './url_recorder.fake';
 
-const opened: string[] = [];
-let failing = false;
+const recorder = urlRecorder('browser failed');
 
 /** Test double of the in-app browser: it records every address it was asked to show. */
-export const browserImpl = {
-  async open(url) {
-    if (failing) throw new Error('browser failed');
-    opened.push(url);
-  },
-} satisfies Browser;
+export const browserImpl = { open: recorder.open } satisfies Browser;
 
 /** Controls for tests: what was opened, and whether opening fails. */
-export const fakeBrowser = {
-  reset() {
-    opened.length = 0;
-    failing = false;
-  },
-  opened: (): readonly string[] => [...opened],
-  setFailing(on: boolean) {
-    failing = on;
-  },
-};
+export const fakeBrowser = recorder.controls;

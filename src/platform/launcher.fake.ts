@@ -1,24 +1,10 @@
 import type { Launcher } from './launcher';
+import { urlRecorder } from './url_recorder.fake';
 
-const opened: string[] = [];
-let failing = false;
+const recorder = urlRecorder('no application takes it');
 
 /** Test double of the URL launcher: it records every address handed on. */
-export const launcherImpl = {
-  async open(url) {
-    if (failing) throw new Error('no application takes it');
-    opened.push(url);
-  },
-} satisfies Launcher;
+export const launcherImpl = { open: recorder.open } satisfies Launcher;
 
 /** Controls for tests: what was handed on, and whether handing on fails. */
-export const fakeLauncher = {
-  reset() {
-    opened.length = 0;
-    failing = false;
-  },
-  opened: (): readonly string[] => [...opened],
-  setFailing(on: boolean) {
-    failing = on;
-  },
-};
+export const fakeLauncher = recorder.controls;
