@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../core/texts';
 import { useScreen } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { FavHeart, Icon, type IconName } from '../../ui/widgets';
+import { FavHeart, Icon, IconButton, type IconName } from '../../ui/widgets';
 
 /** Height of the bar below the status bar. */
 export const TOOLBAR = 56;
@@ -69,28 +69,14 @@ export function AdAppBar({ adId, scrollY, collapseAt, actions }: Props) {
 }
 
 /** A round button of the bar, before the heart (share). */
-export function RoundAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function RoundAction(props: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
   const p = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
+    <IconButton
+      {...props}
+      size={21}
       style={[styles.round, { backgroundColor: withAlpha(p.surface, 0.92) }]}
-    >
-      <Icon name={icon} size={21} />
-    </Pressable>
+    />
   );
 }
 

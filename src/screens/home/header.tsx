@@ -5,35 +5,15 @@ import { openLink } from '../../core/links';
 import { jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { Icon, TirnLogo, Txt, type IconName } from '../../ui/widgets';
+import { Icon, IconButton, TirnLogo, Txt, type IconName } from '../../ui/widgets';
 
 /** The header's toolbar height. */
 export const TOOLBAR = 60;
 
-/** A square button of the header with an icon; its label is what screen readers say. */
-export function HeaderButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+/** A square button of the header with an icon. */
+export function HeaderButton(props: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
   const p = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: p.fill, borderColor: p.line }]}
-    >
-      <Icon name={icon} size={22} />
-    </Pressable>
-  );
+  return <IconButton {...props} style={[styles.button, { backgroundColor: p.fill, borderColor: p.line }]} />;
 }
 
 /** The search box: a tap opens the search; the camera, when offered, searches by a photo. */

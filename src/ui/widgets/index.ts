@@ -15,6 +15,7 @@ export { EmptyView, ErrorView } from './empty_view';
 export { FavHeart } from './fav_heart';
 export { Gradient } from './gradient';
 export { Icon, type IconName } from './icon';
+export { IconButton } from './icon_button';
 export { TirnLogo } from './logo';
 export { absUrl, NetImg } from './net_img';
 export { SectionTitle, Tile } from './rows';
