@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../api/api';
 import { pathSegment } from '../core/address';
@@ -11,7 +11,7 @@ import { launcher } from '../platform/launcher';
 import { useMounted } from '../ui/hooks';
 import { go, useScreen } from '../ui/nav';
 import { useTheme, type Palette } from '../ui/theme';
-import { ErrorView, Tile, TopBar, Txt } from '../ui/widgets';
+import { ErrorView, refreshControl, Tile, TopBar, Txt } from '../ui/widgets';
 
 // Slugs the site keeps as pages of its own, never as text pages of the app.
 const WEB_ONLY = ['contacts', 'prices'];
@@ -145,14 +145,10 @@ export function PageScreen({ slug, title }: { slug: string; title?: string }) {
       <ScrollView
         testID="page-body"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={busy === 'refresh'}
-            onRefresh={() => again('refresh')}
-            colors={[p.primary]}
-            tintColor={p.primary}
-          />
-        }
+        refreshControl={refreshControl(p, {
+          refreshing: busy === 'refresh',
+          onRefresh: () => again('refresh'),
+        })}
       >
         <PageBody page={page} p={p} />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   interpolate,
   useAnimatedScrollHandler,
@@ -12,7 +12,7 @@ import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { ErrorView, TopBar } from '../../ui/widgets';
+import { ErrorView, refreshControl, TopBar } from '../../ui/widgets';
 import { photosOf } from './ad_record';
 import { AdDetails } from './ad_details';
 import { AdHead } from './ad_head';
@@ -87,16 +87,11 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
         testID="ad-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={page.loading && page.pulled}
-            onRefresh={() => void load({ pulled: true })}
-            colors={[p.primary]}
-            tintColor={p.primary}
-            progressBackgroundColor={p.surface}
-            progressViewOffset={insets.top + TOOLBAR}
-          />
-        }
+        refreshControl={refreshControl(p, {
+          refreshing: page.loading && page.pulled,
+          onRefresh: () => void load({ pulled: true }),
+          offset: insets.top + TOOLBAR,
+        })}
       >
         {photos.length > 0 ? (
           <Animated.View style={stretch}>

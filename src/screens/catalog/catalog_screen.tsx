@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -14,7 +14,16 @@ import { sheet, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridRowView, CatSlider, EmptyView, ErrorView, GridSkeletonRow, Icon, Txt } from '../../ui/widgets';
+import {
+  AdGridRowView,
+  CatSlider,
+  EmptyView,
+  ErrorView,
+  GridSkeletonRow,
+  Icon,
+  refreshControl,
+  Txt,
+} from '../../ui/widgets';
 import { pickCity } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
@@ -252,16 +261,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         scrollEventThrottle={32}
         onContentSizeChange={paging.onContentSizeChange}
         onLayout={paging.onLayout}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={catalog.reload}
-            progressViewOffset={top}
-            colors={[p.primary]}
-            tintColor={p.primary}
-            progressBackgroundColor={p.surface}
-          />
-        }
+        refreshControl={refreshControl(p, { refreshing: false, onRefresh: catalog.reload, offset: top })}
       />
       <CatalogBar
         shift={bar.shift}

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridRowView, EmptyView, planAdRows } from '../../ui/widgets';
+import { AdGridRowView, EmptyView, planAdRows, refreshControl } from '../../ui/widgets';
 import { usePull } from './use_pull';
 
 /** The next page is asked for once the list is this close to its end. */
@@ -56,15 +56,7 @@ export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props)
           />
         </View>
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={pull}
-          colors={[p.primary]}
-          tintColor={p.primary}
-          progressBackgroundColor={p.surface}
-        />
-      }
+      refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
     />
   );
 }

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { relDate } from '../../ui/dates';
 import { useTheme } from '../../ui/theme';
-import { Divider, EmptyView, Icon, Txt } from '../../ui/widgets';
+import { Divider, EmptyView, Icon, refreshControl, Txt } from '../../ui/widgets';
 import { usePull } from './use_pull';
 
 type RowProps = {
@@ -114,15 +114,7 @@ export function SavedSearchesTab({ searches, busy, onReload, onOpen, onBell, onD
           />
         </View>
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={pull}
-          colors={[p.primary]}
-          tintColor={p.primary}
-          progressBackgroundColor={p.surface}
-        />
-      }
+      refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../../core/observable';
@@ -11,7 +11,14 @@ import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridRowView, ErrorView, GridSkeleton, GridSkeletonRow, SectionTitle } from '../../ui/widgets';
+import {
+  AdGridRowView,
+  ErrorView,
+  GridSkeleton,
+  GridSkeletonRow,
+  refreshControl,
+  SectionTitle,
+} from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
 import { isPresent } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
@@ -183,16 +190,7 @@ export function HomeScreen() {
         onLayout={paging.onLayout}
         // A short page can be pulled too.
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            progressViewOffset={top}
-            colors={[p.primary]}
-            tintColor={p.primary}
-            progressBackgroundColor={p.surface}
-          />
-        }
+        refreshControl={refreshControl(p, { refreshing, onRefresh: () => void refresh(), offset: top })}
       />
       <HomeHeader
         shift={header.shift}

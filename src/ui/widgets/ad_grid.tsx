@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, type ReactElement } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { useTheme } from '../theme';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
 import { planAdRows, type AdGridRow } from './ad_grid_plan';
+import { refreshControl } from './refresh';
 
 /** One planned row; lists that mix the grid with other rows render these themselves. */
 export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridRow }) {
@@ -74,15 +75,7 @@ export function AdGridSliver({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.6}
       refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing === true}
-            onRefresh={onRefresh}
-            colors={[p.primary]}
-            tintColor={p.primary}
-            progressBackgroundColor={p.surface}
-          />
-        ) : undefined
+        onRefresh ? refreshControl(p, { refreshing: refreshing === true, onRefresh }) : undefined
       }
     />
   );
