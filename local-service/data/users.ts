@@ -1,4 +1,5 @@
 import type { JsonObject } from '../http';
+import { newUserRecord } from './auth';
 
 export type SampleUser = { id: number; phone: string; password: string; email: string; record: JsonObject };
 
@@ -10,30 +11,14 @@ const money = (minor: number): JsonObject => ({
 
 // Passwords of the sample world are test fixtures of this stand-in, not of the app.
 export function sampleUsers(): SampleUser[] {
+  // A sample account is a fresh one with a history: a city, reviews, money and unread mail.
   const base = (id: number, name: string, phone: string): JsonObject => ({
-    id,
-    name,
+    ...newUserRecord(id, name, phone),
     avatar: `/media/avatar/${id}.png`,
-    username: '',
-    phone,
-    about: '',
     city: { id: 1001, name: 'Москва', type: 'city', lat: 55.7558, lng: 37.6176 },
-    settings: {
-      push_chat: true,
-      push_call: true,
-      push_saved_search: true,
-      push_payment: true,
-      push_review: true,
-      hide_online: false,
-    },
-    email_required: false,
-    kind: 'private',
     rating: 4.8,
     reviews_count: 3,
     balance: money(150000),
-    ref_balance: money(0),
-    bonus: money(0),
-    ads_active: 0,
     unread: { chats: 2, notices: 1 },
   });
   return [
