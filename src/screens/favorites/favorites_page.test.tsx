@@ -53,8 +53,8 @@ describe('a guest', () => {
     await open();
     await act(signIn);
     act(() => AppState.i.notify());
-    await settle();
-    expect(screen.getByTestId('ad-card-8')).toBeTruthy();
+    // The reload after sign-in takes several requests: wait for it rather than a fixed pause.
+    expect(await screen.findByTestId('ad-card-8')).toBeTruthy();
   });
 });
 
