@@ -3,6 +3,8 @@
 // mock library internals.
 /** @type {import('jest').Config} */
 module.exports = {
+  // A project cannot set its own time limit: Jest reads it only here.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -18,7 +20,6 @@ module.exports = {
       // Gesture handler's own test doubles, before any module loads the library.
       setupFiles: ['<rootDir>/jest.setup.js', 'react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.after.js'],
-      testTimeout: 20000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|graphemer))',
       ],

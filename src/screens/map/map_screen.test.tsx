@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
@@ -53,8 +53,8 @@ describe('tile map', () => {
     expect(mapRequests()).toHaveLength(1);
     expect(queryOf(0).get('bbox')).toBe('55.55,37.3,55.95,37.95');
     expect(queryOf(0).get('zoom')).toBe('10');
-    expect(markers().length).toBeGreaterThan(0);
-    expect(markers().some((m) => m.shape === 'circle')).toBe(true);
+    // The points arrive over real HTTP: wait for them, not for a fixed time.
+    await waitFor(() => expect(markers().some((m) => m.shape === 'circle')).toBe(true));
   });
 
   it('starts at the chosen city', async () => {
