@@ -24,5 +24,12 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|graphemer))',
       ],
     },
+    {
+      // The generated Android project, read in Node: no app code runs here.
+      displayName: 'android',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      testEnvironment: 'node',
+    },
   ],
 };

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Everything CI checks, from a fresh clone: installs what is missing, then type
-# checks (native and web resolutions), lint and format, unit tests, the web
-# build and the browser tests. Ends with "N passed, N failed".
+# checks (native and web resolutions), lint and format, the Android project
+# and bundle, unit tests, the web build and the browser tests. Ends with
+# "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 scripts/ensure-deps.sh || exit 1
@@ -22,6 +23,14 @@ step "types (native)" npx tsc -p tsconfig.json
 step "types (web)" npx tsc -p tsconfig.web.json
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check . --log-level warn
+
+# The generated Android project lives in a temporary folder; the unit tests
+# check it, found through TIRN_ANDROID_PROJECT.
+TIRN_ANDROID_PROJECT="$(mktemp -d)"
+export TIRN_ANDROID_PROJECT
+trap 'rm -rf "$TIRN_ANDROID_PROJECT"' EXIT
+step "android project (expo prebuild)" scripts/android-project.sh "$TIRN_ANDROID_PROJECT"
+step "android bundle (expo export)" scripts/android-bundle.sh
 
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/jest.json

@@ -1,0 +1,247 @@
+/**
+ * The Android project that prebuild generates from app.json, app.config.ts and
+ * the config plugins, checked against what the app's features need: its build
+ * settings, the native libraries Gradle links, and the permissions, services
+ * and link-taking activities of the merged manifest. Each row names the
+ * feature that needs it; anything no row names fails, so a library cannot
+ * slip a permission, a service or a link filter into the app unnoticed.
+ *
+ * `npm test` generates the project once and names its folder in
+ * TIRN_ANDROID_PROJECT; run alone, this test generates one of its own.
+ */
+import { getConfig } from 'expo/config';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  generateAndroidProject,
+  readAndroidProject,
+  type AndroidProject,
+  type Component,
+} from './android-project';
+
+const { exp: config } = getConfig(path.join(__dirname, '..'), { skipSDKVersionRequirement: true });
+
+type Setting = { file: 'app/build.gradle' | 'gradle.properties'; key: string; value: string; why: string };
+
+// Build settings of the generated Gradle files.
+const settings: Setting[] = [
+  {
+    file: 'app/build.gradle',
+    key: 'applicationId',
+    value: config.android?.package ?? '',
+    why: 'the app is known by its package on the device and in the store',
+  },
+  {
+    file: 'app/build.gradle',
+    key: 'versionCode',
+    value: String(config.android?.versionCode),
+    why: 'an installed app updates only to a higher version code',
+  },
+  {
+    file: 'app/build.gradle',
+    key: 'versionName',
+    value: config.version ?? '',
+    why: 'the version people see',
+  },
+  {
+    file: 'gradle.properties',
+    key: 'newArchEnabled',
+    value: 'true',
+    why: 'Reanimated 4 and its worklets run only on the new architecture',
+  },
+  {
+    file: 'gradle.properties',
+    key: 'hermesEnabled',
+    value: 'true',
+    why: 'the bundle is compiled to Hermes bytecode',
+  },
+];
+
+// Native libraries linked into the app, each with the feature that needs it.
+const libraries: [library: string, feature: string][] = [
+  ['expo', 'the Expo runtime that loads every module'],
+  ['expo-modules-core', 'the Expo runtime that loads every module'],
+  ['@expo/dom-webview', 'comes with expo'],
+  ['@expo/log-box', 'comes with expo: the error screen of development builds'],
+  ['expo-asset', 'comes with expo: files bundled with the app, such as the map page'],
+  ['expo-file-system', 'comes with expo'],
+  ['expo-font', 'comes with expo: the icon fonts'],
+  ['expo-keep-awake', 'comes with expo: development builds keep the screen on'],
+  ['expo-constants', 'build settings such as the site address'],
+  ['expo-blur', 'blurred bars'],
+  ['expo-clipboard', 'copying texts'],
+  ['expo-haptics', 'haptic feedback'],
+  ['expo-image', 'network images with a memory and disk cache'],
+  ['expo-image-loader', 'comes with the image picker and manipulator'],
+  ['expo-image-manipulator', 'photos resized before upload'],
+  ['expo-image-picker', 'photos from the camera or the gallery'],
+  ['expo-linking', 'opening links, the dialer and mail'],
+  ['expo-secure-store', 'the access token, kept encrypted'],
+  ['expo-status-bar', 'the status bar following the theme'],
+  ['expo-system-ui', 'the window background following the theme'],
+  ['expo-web-browser', 'the in-app browser'],
+  ['@react-native-async-storage/async-storage', 'preferences'],
+  ['react-native-gesture-handler', 'gestures'],
+  ['react-native-reanimated', 'animations'],
+  ['react-native-worklets', 'animations (Reanimated runs on it)'],
+  ['react-native-safe-area-context', 'content kept clear of the system bars'],
+  ['react-native-screens', 'the navigator’s native screens'],
+  ['react-native-webview', 'the map and the embedded web pages'],
+];
+
+type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
+
+// Every permission the installed app holds, with the feature that needs it.
+// A library's permission that no feature needs is blocked in app.json
+// (android.blockedPermissions): reading shared storage (the system photo
+// picker hands over the chosen photo) and drawing over other apps.
+const permissions: PermissionRow[] = [
+  { permission: 'android.permission.INTERNET', feature: 'everything the service serves' },
+  {
+    permission: 'android.permission.ACCESS_NETWORK_STATE',
+    feature: 'network images retry when the connection comes back',
+  },
+  { permission: 'android.permission.CAMERA', feature: 'photographing an item for the search and ads' },
+  {
+    permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: 32,
+    feature: 'the camera on Android 9 and older, where the picker asks for it with the camera',
+  },
+  { permission: 'android.permission.VIBRATE', feature: 'haptic feedback' },
+];
+
+type ServiceRow = { service: string; feature: string; foregroundServiceType?: string };
+
+// Every service in the merged manifest, with the feature that needs it.
+const services: ServiceRow[] = [
+  {
+    service: 'com.google.android.gms.metadata.ModuleDependencies',
+    feature: 'the system photo picker on older Android, through Google Play services (never started)',
+  },
+];
+
+type LinkRow = { component: string; feature: string; launcher: boolean; links: string[] };
+
+// Every activity or alias that the launcher starts or that takes links from
+// other apps. Site links open from inside the app only: no filter takes http(s).
+const entries: LinkRow[] = [
+  {
+    component: '.MainActivity',
+    feature: 'the app itself, and its own tirn: links',
+    launcher: true,
+    links: ['tirn:'],
+  },
+];
+
+const isLauncher = (component: Component) =>
+  component.filters.some(
+    (filter) =>
+      filter.actions.includes('android.intent.action.MAIN') &&
+      filter.categories.includes('android.intent.category.LAUNCHER'),
+  );
+const linksOf = (component: Component) =>
+  component.filters
+    .filter(
+      (filter) =>
+        filter.actions.includes('android.intent.action.VIEW') &&
+        filter.categories.includes('android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => filter.links)
+    .sort();
+const sorted = (names: string[]) => [...names].sort();
+// Names what the check did not expect, with the manifests that declare it.
+const described = ({ name, from }: { name: string; from: string[] }) => `${name} (from ${from.join(', ')})`;
+
+let project: AndroidProject;
+let ownFolder: string | undefined;
+
+beforeAll(() => {
+  let folder = process.env.TIRN_ANDROID_PROJECT;
+  if (!folder) {
+    ownFolder = mkdtempSync(path.join(tmpdir(), 'android-project-'));
+    generateAndroidProject(ownFolder);
+    folder = ownFolder;
+  }
+  project = readAndroidProject(folder);
+}, 120_000);
+
+afterAll(() => {
+  if (ownFolder) rmSync(ownFolder, { recursive: true, force: true });
+});
+
+describe('build settings', () => {
+  test.each(settings)('$file $key is "$value": $why', ({ file, key, value }) => {
+    const values = file === 'gradle.properties' ? project.gradleProperties : project.defaultConfig;
+    expect(values[key]).toBe(value);
+  });
+});
+
+describe('native libraries', () => {
+  test.each(libraries)('%s is linked: %s', (library) => {
+    expect(project.libraries.map((linked) => linked.name)).toContain(library);
+  });
+
+  test('no library is linked that no feature needs', () => {
+    const named = new Set(libraries.map(([library]) => library));
+    const others = project.libraries.filter((linked) => !named.has(linked.name));
+    expect(others.map((linked) => `${linked.name} (${linked.sourceDirs.join(', ')})`)).toEqual([]);
+  });
+});
+
+describe('permissions', () => {
+  test.each(permissions)('$permission is held: $feature', ({ permission, maxSdkVersion }) => {
+    expect(project.permissions.find((held) => held.name === permission)).toMatchObject({
+      name: permission,
+      maxSdkVersion,
+    });
+  });
+
+  test('no permission is held that no feature needs', () => {
+    const named = new Set(permissions.map((row) => row.permission));
+    const others = project.permissions.filter((held) => !named.has(held.name));
+    expect(others.map(described)).toEqual([]);
+  });
+});
+
+describe('services', () => {
+  const declared = () => project.components.filter((component) => component.kind === 'service');
+
+  test.each(services)('$service is declared: $feature', ({ service, foregroundServiceType }) => {
+    const found = declared().find((component) => component.name === service);
+    expect(found).toBeDefined();
+    expect(found?.attributes.foregroundServiceType).toBe(foregroundServiceType);
+  });
+
+  test('no service is declared that no feature needs', () => {
+    const named = new Set(services.map((row) => row.service));
+    expect(
+      declared()
+        .filter((service) => !named.has(service.name))
+        .map(described),
+    ).toEqual([]);
+  });
+});
+
+describe('launcher and links', () => {
+  const entryPoints = () =>
+    project.components.filter((component) => isLauncher(component) || linksOf(component).length > 0);
+
+  test.each(entries)('$component: $feature', ({ component, launcher, links }) => {
+    const found = entryPoints().find((declared) => declared.name === component);
+    expect(found && { launcher: isLauncher(found), links: linksOf(found) }).toEqual({
+      launcher,
+      links: sorted(links),
+    });
+  });
+
+  test('no other component launches the app or takes links', () => {
+    const named = new Set(entries.map((row) => row.component));
+    expect(
+      entryPoints()
+        .filter((entry) => !named.has(entry.name))
+        .map(described),
+    ).toEqual([]);
+  });
+});
