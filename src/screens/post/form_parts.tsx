@@ -149,12 +149,18 @@ export function SwitchRow({
 }) {
   const p = useTheme();
   return (
-    <Pressable accessibilityRole="switch" onPress={() => onChange(!value)} style={styles.switchRow}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={styles.switchRow}
+    >
       <View style={styles.switchText}>
         <Txt style={styles.switchTitle}>{title}</Txt>
         {subtitle !== undefined ? <Txt style={[styles.sub, { color: p.muted }]}>{subtitle}</Txt> : null}
       </View>
-      <Toggle testID={testID} value={value} onChange={onChange} />
+      <Toggle value={value} onChange={onChange} />
     </Pressable>
   );
 }
