@@ -58,11 +58,6 @@ export class PostForm extends Observable {
     return id !== null ? this.ports.state.categoryById.get(id) : undefined;
   }
 
-  /** No auction block is offered on this form yet. */
-  get auctionOffered(): boolean {
-    return false;
-  }
-
   attach(): void {
     this.shown = true;
   }
