@@ -86,6 +86,8 @@ function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
   const held = new Map(((before.photos as JsonObject[] | undefined) ?? []).map((p) => [p.id, p]));
   const photos = (Array.isArray(b.photos) ? b.photos : []).flatMap((id) => held.get(id) ?? []);
   const city = ctx.world.locations.find((l) => l.id === b.city_id) ?? {};
+  // The ad keeps its own point while it stays in its city; a new city puts it at the centre.
+  const moved = obj(before.city).id !== city.id;
   return {
     title: text(b.title),
     description: text(b.description),
@@ -94,8 +96,8 @@ function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
     price: priceOf(b, cat),
     condition: b.condition === 'new' || b.condition === 'used' ? b.condition : null,
     city: { id: city.id ?? 0, name: city.name ?? '', type: 'city', lat: city.lat ?? 0, lng: city.lng ?? 0 },
-    lat: city.lat ?? 0,
-    lng: city.lng ?? 0,
+    lat: (moved ? city.lat : before.lat) ?? 0,
+    lng: (moved ? city.lng : before.lng) ?? 0,
     address: text(b.address),
     photos,
     video: videoOf(text(b.video)),

@@ -54,6 +54,8 @@ type InputProps = {
   value: string;
   onChange: (text: string) => void;
   placeholder: string;
+  /** What screen readers say; the placeholder unless told. */
+  label?: string;
   error?: string;
   keyboard?: KeyboardTypeOptions;
   /** More than 1: a multi-line input at least this tall, growing to 14 lines. */
@@ -69,6 +71,7 @@ export function FormInput({
   value,
   onChange,
   placeholder,
+  label,
   error,
   keyboard,
   lines = 1,
@@ -85,7 +88,7 @@ export function FormInput({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label ?? placeholder}
         error={error}
         keyboardType={keyboard ?? 'default'}
         multiline={multi}

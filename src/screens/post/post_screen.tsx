@@ -164,6 +164,7 @@ export function PostScreen({ adId }: { adId?: number }) {
                   value={f.price}
                   onChange={(price) => form.set({ price })}
                   placeholder="0"
+                  label={show.priceHeading}
                   keyboard="numeric"
                   error={err.price}
                   suffix={sym}
