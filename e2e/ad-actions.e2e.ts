@@ -74,7 +74,7 @@ test('the owner sees "Изменить" instead of the contact bar, and it opens
   await expect(adPage.getByTestId('ad-bottom-bar')).toHaveCount(0);
   await expect(adPage.getByTestId('ad-report')).toHaveCount(0);
   await edit.click();
-  await expect(page.getByTestId('soon-post')).toBeVisible();
+  await expect(page.getByTestId('post-screen-1')).toBeVisible();
 });
 
 test('a bid on a live auction updates the box', async ({ page, service }) => {

@@ -28,6 +28,7 @@ import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
@@ -65,6 +66,7 @@ function buildRouter(opts: ServerOptions): Router {
   pageRoutes(r);
   adPageRoutes(r);
   adActionRoutes(r);
+  postRoutes(r);
   return r;
 }
 

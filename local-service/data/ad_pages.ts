@@ -187,6 +187,8 @@ function ownerAds(template: JsonObject, firstId: number): JsonObject[] {
     };
     delete ad.shop;
     ad.owner = ownerPart(ad, reason);
+    // The draft keeps a video, which the listing's own ads never have.
+    if (status === 0) ad.video = { youtube: 'M7lc1UVf-VE' };
     return ad;
   });
 }

@@ -1,8 +1,18 @@
 import type { JsonObject } from '../http';
 
-type Node = { id: number; name: string; slug: string; kind?: string; post?: boolean; children?: Node[] };
+type Node = {
+  id: number;
+  name: string;
+  slug: string;
+  kind?: string;
+  /** "none": ads of the category carry no price. */
+  price_mode?: string;
+  post?: boolean;
+  children?: Node[];
+};
 
 // Three levels: roots, their groups and leaves. `post` marks where ads are filed.
+// Every kind of ad has a root: things for sale, jobs, wanted ads, and one without prices.
 const tree: Node[] = [
   {
     id: 1,
@@ -107,10 +117,32 @@ const tree: Node[] = [
       { id: 62, name: 'Собаки', slug: 'sobaki' },
     ],
   },
+  {
+    id: 7,
+    name: 'Куплю',
+    slug: 'kuplyu',
+    kind: 'wanted',
+    children: [
+      { id: 71, name: 'Куплю транспорт', slug: 'kuplyu-transport' },
+      { id: 72, name: 'Куплю технику', slug: 'kuplyu-tekhniku' },
+    ],
+  },
+  {
+    id: 8,
+    name: 'Бюро находок',
+    slug: 'byuro-nakhodok',
+    kind: '',
+    price_mode: 'none',
+    children: [
+      { id: 81, name: 'Потеряно', slug: 'poteryano' },
+      { id: 82, name: 'Найдено', slug: 'naydeno' },
+    ],
+  },
 ];
 
-function toRecord(n: Node, parentId: number, kind: string): JsonObject {
-  const children = (n.children ?? []).map((c) => toRecord(c, n.id, n.kind ?? kind));
+function toRecord(n: Node, parentId: number, kind: string, priceMode = ''): JsonObject {
+  const mode = n.price_mode ?? priceMode;
+  const children = (n.children ?? []).map((c) => toRecord(c, n.id, n.kind ?? kind, mode));
   return {
     id: n.id,
     parent_id: parentId,
@@ -120,7 +152,7 @@ function toRecord(n: Node, parentId: number, kind: string): JsonObject {
     kind: n.kind ?? kind,
     post: n.post === true,
     leaf: children.length === 0,
-    price_mode: '',
+    price_mode: mode,
     delivery: (n.kind ?? kind) === 'sell',
     safe_deal: (n.kind ?? kind) === 'sell',
     children,

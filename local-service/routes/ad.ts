@@ -9,7 +9,7 @@ const PROFILE_PAGE = 20;
 const PRIVATE = ['user_id', 'owner'];
 
 /** The full record as `viewer` may see it: the owner's part only for the owner. */
-function fullForm(ad: JsonObject, viewer: number | null): JsonObject {
+export function fullForm(ad: JsonObject, viewer: number | null): JsonObject {
   const mine = viewer !== null && ad.user_id === viewer;
   const out: JsonObject = {};
   for (const [k, v] of Object.entries(ad)) if (!PRIVATE.includes(k)) out[k] = v;

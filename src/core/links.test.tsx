@@ -12,6 +12,7 @@ import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import * as P from '../screens/placeholders';
+import { PostScreen } from '../screens/post';
 import { go } from '../ui/nav';
 import { renderWithProviders } from '../ui/test_utils';
 import { pathSegment, pathSegments } from './address';
@@ -83,9 +84,9 @@ async function resolved(link: string): Promise<Want> {
 describe('openLink table', () => {
   it.each<[string, Want]>([
     // Whose link it is
-    ['/ad/new', open(P.PostScreen, {})],
-    ['https://tirn.ru/ad/new', open(P.PostScreen, {})],
-    ['http://www.tirn.ru/ad/new', open(P.PostScreen, {})],
+    ['/ad/new', open(PostScreen, {})],
+    ['https://tirn.ru/ad/new', open(PostScreen, {})],
+    ['http://www.tirn.ru/ad/new', open(PostScreen, {})],
     ['https://WWW.Tirn.RU/my/wallet', open(P.WalletScreen)],
     ['my/wallet', open(P.WalletScreen)],
     ['https://example.com/ad/new', launch('https://example.com/ad/new')],

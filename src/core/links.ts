@@ -9,6 +9,7 @@ import { FavoritesPage } from '../screens/favorites';
 import { searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
+import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
 import {
   AuctionsScreen,
@@ -19,7 +20,6 @@ import {
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  PostScreen,
   ReferralsScreen,
   ReviewsScreen,
   ShopScreen,

@@ -28,10 +28,6 @@ const styles = StyleSheet.create({
   soon: { fontSize: 17, fontWeight: '600' },
 });
 
-export function PostScreen(_: { adId?: number }) {
-  return <Soon title="Объявление" testID="soon-post" />;
-}
-
 /** `tab`: the page of the shell's "post" tab (no back arrow), false when pushed. */
 export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;

@@ -85,7 +85,7 @@ describe('the bottom bar', () => {
     expect(screen.queryByTestId('ask-seller')).toBeNull();
     expect(screen.getByTestId('fav-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('owner-edit'));
-    expect(await screen.findByTestId('soon-post')).toBeTruthy();
+    expect(await screen.findByTestId('post-screen-1')).toBeTruthy();
   });
 });
 
