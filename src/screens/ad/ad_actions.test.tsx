@@ -205,7 +205,9 @@ describe('writing', () => {
     fireEvent.press(screen.getByTestId('ad-write'));
     expect(await screen.findByTestId('soon-chat')).toBeTruthy();
     expect(posts('chats')).toHaveLength(1);
-    expect(actionsOf(s.world).chats).toEqual([expect.objectContaining({ adId: 4, userId: 1 })]);
+    expect(s.world.chats.list.filter((c) => c.adId === 4)).toEqual([
+      expect.objectContaining({ members: [1, 3] }),
+    ]);
   });
 
   it('shows why the service refused', async () => {

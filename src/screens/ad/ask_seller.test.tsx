@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { navKey } from '../../ui/nav';
@@ -15,7 +14,11 @@ beforeEach(() => {
   AppState.i.config = {};
 });
 
-const chats = () => actionsOf(s.world).chats;
+/** The conversations about ad 4: who asked and what was written. */
+const chats = () =>
+  s.world.chats.list
+    .filter((c) => c.adId === 4)
+    .map((c) => ({ adId: c.adId, userId: c.members[0], messages: c.messages.map((m) => m.text) }));
 const DEFAULTS = ['Здравствуйте! Ещё продаётся?', 'Торг уместен?', 'Где и когда можно посмотреть?'];
 
 async function openCard() {
