@@ -10,10 +10,9 @@ import { searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import { AdScreen } from '../screens/ad';
+import { ChatScreen, ChatsScreen } from '../screens/chats';
 import {
   AuctionsScreen,
-  ChatScreen,
-  ChatsScreen,
   DealScreen,
   FollowsScreen,
   MyAdsScreen,

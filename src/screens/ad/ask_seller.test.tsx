@@ -69,12 +69,12 @@ describe('sending', () => {
     fireEvent.changeText(within(card).getByTestId('ask-text'), '  Можно сегодня посмотреть?  ');
     fireEvent.press(within(card).getByTestId('ask-send'));
     fireEvent.press(within(card).getByTestId('ask-send'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(chats()).toEqual([
       expect.objectContaining({ adId: 4, userId: 1, messages: ['Можно сегодня посмотреть?'] }),
     ]);
     act(() => navKey.goBack());
-    await waitFor(() => expect(screen.queryByTestId('soon-chat')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     expect(screen.getByTestId('ask-text').props.value).toBe('  Можно сегодня посмотреть?  ');
   });
 
@@ -85,7 +85,7 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByTestId('auth-phone'), '+79990000001');
     fireEvent.changeText(screen.getByTestId('auth-password'), 'secret1');
     fireEvent.press(screen.getByTestId('auth-submit'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(chats()).toEqual([expect.objectContaining({ userId: 1, messages: [DEFAULTS[0]] })]);
   });
 
@@ -97,6 +97,6 @@ describe('sending', () => {
     expect(await screen.findByText('Ошибка 500')).toBeTruthy();
     await waitFor(() => expect(within(card).queryByTestId('ask-send-busy')).toBeNull());
     fireEvent.press(within(card).getByTestId('ask-send'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
   });
 });
