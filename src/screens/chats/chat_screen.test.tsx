@@ -27,24 +27,25 @@ async function openChat(chatId: number) {
 }
 
 describe('the bottom of the screen', () => {
-  it.each<[string, number, (() => void) | null, string]>([
+  const READ_ONLY = 'Это письмо от Тирн, на него нельзя ответить. Вопросы — в чат «Поддержка».';
+  it.each<[string, number, (() => void) | null, string | null]>([
     [
       'a letter that is also blocked: the letter wins',
       104,
       () => s.world.chats.find(104)?.blockedBy.add(1),
-      'read_only',
+      READ_ONLY,
     ],
-    ['a blocked conversation', 101, () => s.world.chats.find(101)?.blockedBy.add(2), 'blocked'],
-    ['an open conversation', 101, null, 'composer'],
-  ])('of %s', async (_, chatId, prepare, want) => {
+    [
+      'a blocked conversation',
+      101,
+      () => s.world.chats.find(101)?.blockedBy.add(2),
+      'Переписка заблокирована',
+    ],
+    ['an open conversation: the composer', 101, null, null],
+  ])('of %s', async (_, chatId, prepare, strip) => {
     prepare?.();
     await openChat(chatId);
     await waitFor(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
-    const strip = {
-      read_only: 'Это письмо от Тирн, на него нельзя ответить. Вопросы — в чат «Поддержка».',
-      blocked: 'Переписка заблокирована',
-      composer: null,
-    }[want];
     if (strip === null) {
       expect(screen.getByTestId('chat-input')).toBeTruthy();
       expect(screen.queryByTestId('chat-strip')).toBeNull();
