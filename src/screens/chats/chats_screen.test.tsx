@@ -83,6 +83,28 @@ describe('a row', () => {
     expect(within(row).getByTestId('count-badge')).toHaveTextContent('2');
   });
 
+  it.each<[string, () => number, string]>([
+    [
+      'an own photo',
+      () => {
+        const chat = s.world.chats.find(101);
+        if (chat) s.world.chats.say(chat, 1, new Date().toISOString(), '', { photo: 'sofa' });
+        return 101;
+      },
+      'Вы: 📷 Фото',
+    ],
+    [
+      'an empty conversation of the service',
+      () => s.world.chats.open('support', [1, 0], null, 'Служба поддержки').id,
+      'Ответим на вопросы о сайте и объявлениях',
+    ],
+  ])('previews %s', async (_, prepare, text) => {
+    const id = prepare();
+    await s.signIn(1);
+    await openList();
+    expect(screen.getByTestId(`chat-preview-${id}`)).toHaveTextContent(text);
+  });
+
   it('of the service offers no menu on a long press, while a row of users does', async () => {
     await s.signIn(1);
     await openList();
