@@ -48,7 +48,7 @@ test('a visitor double-taps "Написать" and lands in the one conversation
   // The second tap comes while the first one's request is on its way.
   service.controls.add({ method: 'POST', path: 'chats', delayMs: 400 });
   await adPage.getByTestId('ad-write').dblclick();
-  await expect(page.getByTestId('soon-chat')).toBeVisible();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
   const chats = service.controls.log.filter((l) => l.method === 'POST' && l.path === 'chats');
   expect(chats).toHaveLength(1);
 });

@@ -30,11 +30,11 @@ test.describe('start-up', () => {
 
     // Another tab shows its page; home comes back as it was left.
     await page.getByTestId('tab-chats').click();
-    await expect(page.getByTestId('soon-chats')).toBeVisible();
+    await expect(page.getByTestId('chats')).toBeVisible();
     await expect(page.getByTestId('home')).toBeHidden();
     await page.getByTestId('tab-home').click();
     await expect(page.getByTestId('home')).toBeVisible();
-    await expect(page.getByTestId('soon-chats')).toBeHidden();
+    await expect(page.getByTestId('chats')).toBeHidden();
   });
 
   test('onboarding shows once, and not after a reload', async ({ page, service }) => {

@@ -21,6 +21,7 @@ import { adPageRoutes } from './routes/ad';
 import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chats';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -67,6 +68,7 @@ function buildRouter(opts: ServerOptions): Router {
   adPageRoutes(r);
   adActionRoutes(r);
   postRoutes(r);
+  chatRoutes(r);
   return r;
 }
 

@@ -4,6 +4,7 @@ import { withAdPages } from './data/ad_pages';
 import { withAdActions } from './data/ad_actions';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
+import { sampleChats, type ChatStore } from './data/chats';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
@@ -24,6 +25,8 @@ export class World {
   favorites!: Map<number, number[]>;
   /** User id → ids of the ads the user viewed on any device, newest first. */
   viewed!: Map<number, number[]>;
+  /** The conversations between users, with support and the service's letters. */
+  chats!: ChatStore;
 
   constructor() {
     this.reset();
@@ -39,6 +42,7 @@ export class World {
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
+    this.chats = sampleChats();
   }
 
   user(id: number): SampleUser | undefined {

@@ -1,7 +1,8 @@
 import { phoneKey } from '../data/auth';
-import { bodyInt, bodyStr, fail, needUser, notFound, ok, type Reply } from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
+import { unreadChats } from './chats';
 
 // The service's own rule for an address: something, "@", a domain with a dot.
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
@@ -37,7 +38,10 @@ export function accountRoutes(r: Router): void {
 
   r.get('me', (ctx) => {
     const user = ctx.world.user(needUser(ctx));
-    return user ? ok(user.record) : notFound();
+    if (!user) return notFound();
+    // The chats tab's badge counts the conversations with something unread.
+    const unread = { ...(user.record.unread as JsonObject), chats: unreadChats(ctx.world, user.id) };
+    return ok({ ...user.record, unread });
   });
 
   r.patch('me', (ctx) => {

@@ -31,7 +31,7 @@ describe('ad page actions', () => {
     expect(first.status).toBe(200);
     expect(again.data.id).toBe(first.data.id);
     expect(other.data.id).not.toBe(first.data.id);
-    expect(actionsOf(s.world).chats.find((c) => c.id === first.data.id)?.messages).toEqual(['Здравствуйте!']);
+    expect(s.world.chats.find(Number(first.data.id))?.messages.map((m) => m.text)).toEqual(['Здравствуйте!']);
   });
 
   it.each<[string, string, object, number | null, number]>([

@@ -15,16 +15,14 @@ import type { Router } from '../router';
 import type { World } from '../world';
 
 // What visitors do on an ad's page: reveal the phone, get a temporary
-// number, start the conversation about the ad or a safe deal, report, bid
-// and buy at once.
+// number, start a safe deal, report, bid and buy at once. The conversation
+// about the ad is the chats' (routes/chats.ts).
 
-export type SampleChat = { id: number; adId: number; userId: number; messages: string[] };
 export type SampleReport = { userId: number; targetType: string; targetId: number; reason: string };
 
 export type SampleDeal = { id: number; adId: number; buyerId: number };
 
 type Actions = {
-  chats: SampleChat[];
   reports: SampleReport[];
   deals: SampleDeal[];
   auctions: Map<number, SampleAuction>;
@@ -33,12 +31,11 @@ type Actions = {
 // Kept per sample world: a reset replaces the world's ad list, and with it all of this.
 const state = new WeakMap<object, Actions>();
 
-/** The chats, reports and auctions of this run of the world. */
+/** The reports, deals and auctions of this run of the world. */
 export function actionsOf(world: World): Actions {
   let actions = state.get(world.ads);
   if (!actions) {
     actions = {
-      chats: [],
       reports: [],
       deals: [],
       auctions: new Map(sampleAuctions().map((a) => [a.adId, a])),
@@ -150,26 +147,6 @@ function auctionAction(ctx: Ctx): { a: SampleAuction; ad: JsonObject; userId: nu
   return { a, ad, userId };
 }
 
-function chatRecord(ctx: Ctx, chat: SampleChat, ad: JsonObject): JsonObject {
-  const seller = obj(ad.seller);
-  const photos = Array.isArray(ad.photos) ? ad.photos : [];
-  const last = chat.messages[chat.messages.length - 1];
-  return {
-    id: chat.id,
-    ad: {
-      id: ad.id ?? 0,
-      title: ad.title ?? '',
-      price: obj(ad.price).label ?? '',
-      photo: { s: obj(photos[0]).s ?? '' },
-    },
-    peer: { id: seller.id ?? 0, name: seller.name ?? '', avatar: seller.avatar ?? null },
-    last_message: last !== undefined ? { text: last, mine: true } : null,
-    unread: 0,
-    is_support: false,
-    me: ctx.userId,
-  };
-}
-
 export function adActionRoutes(r: Router): void {
   r.post('ads/:id/phone', (ctx) => {
     needUser(ctx);
@@ -194,24 +171,6 @@ export function adActionRoutes(r: Router): void {
     if (ad.can_call_phone !== true)
       return fail(403, 'no_virtual_number', 'Звонок через временный номер недоступен');
     return ok({ tel: `tel:+7800555${String(ad.id).padStart(4, '0')}` });
-  });
-
-  // The same conversation for the same ad and user, made once; a text is its next message.
-  r.post('chats', (ctx) => {
-    const userId = needUser(ctx);
-    const ad = ctx.world.ad(bodyInt(ctx.body, 'ad_id'));
-    if (!ad || ad.status !== 1) return notFound();
-    if (ad.user_id === userId) return fail(422, 'own_ad', 'Это ваше объявление');
-    if (ad.can_chat === false) return fail(403, 'chat_closed', 'Продавец не принимает сообщения');
-    const { chats } = actionsOf(ctx.world);
-    let chat = chats.find((c) => c.adId === ad.id && c.userId === userId);
-    if (!chat) {
-      chat = { id: 1000 + chats.length + 1, adId: Number(ad.id), userId, messages: [] };
-      chats.push(chat);
-    }
-    const text = bodyStr(ctx.body, 'text').trim();
-    if (text !== '') chat.messages.push(text);
-    return ok(chatRecord(ctx, chat, ad));
   });
 
   // A safe deal only starts here; the deal itself is the money side's.

@@ -11,6 +11,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
+import { ChatScreen, ChatsScreen } from '../screens/chats';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
 import { go } from '../ui/nav';
@@ -105,10 +106,10 @@ describe('openLink table', () => {
     ['/my/tariff/history', open(P.TariffsScreen)],
     ['/shops', open(P.ShopsScreen)],
     ['/map', open(MapScreen, {})],
-    ['/my/chats/15', open(P.ChatScreen, { chatId: 15, support: false })],
-    ['/my/chats/abc', open(P.ChatScreen, { chatId: 0, support: false })],
-    ['/my/support', open(P.ChatScreen, { chatId: 0, support: true })],
-    ['/my/chats', open(P.ChatsScreen, { back: true })],
+    ['/my/chats/15', open(ChatScreen, { chatId: 15, support: false })],
+    ['/my/chats/abc', open(ChatScreen, { chatId: 0, support: false })],
+    ['/my/support', open(ChatScreen, { chatId: 0, support: true })],
+    ['/my/chats', open(ChatsScreen, { back: true })],
     ['/my/ads/archive', open(P.MyAdsScreen, { tab: false })],
     ['/my/wallet/history?page=2', open(P.WalletScreen)],
     ['/page/rules', open(PageScreen, { slug: 'rules' })],

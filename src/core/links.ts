@@ -11,10 +11,9 @@ import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
+import { ChatScreen, ChatsScreen } from '../screens/chats';
 import {
   AuctionsScreen,
-  ChatScreen,
-  ChatsScreen,
   DealScreen,
   FollowsScreen,
   MyAdsScreen,

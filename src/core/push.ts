@@ -34,4 +34,7 @@ export class Push {
 
   /** Removes this device from the service while a device token is known. */
   async unregister(): Promise<void> {}
+
+  /** Takes down the notification of the conversation `id`; this build shows none. */
+  cancelChat(_id: number): void {}
 }

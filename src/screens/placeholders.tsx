@@ -33,15 +33,6 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-/** `back`: pushed as a page of its own, with a back arrow. */
-export function ChatsScreen(_: { back: boolean }) {
-  return <Soon title="Сообщения" testID="soon-chats" />;
-}
-
-export function ChatScreen(_: { chatId: number; chat?: JsonMap; support: boolean }) {
-  return <Soon title="Чат" testID="soon-chat" />;
-}
-
 export function WalletScreen() {
   return <Soon title="Кошелёк" testID="soon-wallet" />;
 }

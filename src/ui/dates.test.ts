@@ -71,7 +71,7 @@ describe('parseServiceDate', () => {
 /** Runs the formatters in a child process with the given time zone. */
 function inZone(zone: string, script: string): unknown {
   const cli = join(__dirname, '../../node_modules/tsx/dist/cli.mjs');
-  const code = `import { relDate, shortTime } from ${JSON.stringify(join(__dirname, 'dates.ts'))};\n${script}`;
+  const code = `import { dayLabel, relDate, shortTime } from ${JSON.stringify(join(__dirname, 'dates.ts'))};\n${script}`;
   const run = spawnSync(process.execPath, [cli, '--eval', code], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
@@ -103,5 +103,15 @@ describe('in other time zones', () => {
        console.log(JSON.stringify([relDate('2026-03-29T00:15:00', now), relDate('2026-03-28T23:50:00', now)]));`,
     );
     expect(out).toEqual(['Вчера, 00:15', '28 марта']);
+  });
+
+  it("a conversation's day label says yesterday for the previous calendar day across a clock change", () => {
+    // 24 hours before 00:30 on 30 March 2026 in Berlin is 23:30 on 28 March.
+    const out = inZone(
+      'Europe/Berlin',
+      `const now = new Date(2026, 2, 30, 0, 30);
+       console.log(JSON.stringify([dayLabel('2026-03-29T00:15:00', now), dayLabel('2026-03-28T23:50:00', now), dayLabel('2026-03-30T00:10:00', now)]));`,
+    );
+    expect(out).toEqual(['Вчера', '28 марта', 'Сегодня']);
   });
 });

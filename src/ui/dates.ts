@@ -81,11 +81,43 @@ export function relDate(value: unknown, now: Date = new Date()): string {
   const d = parseServiceDate(value);
   if (!d) return '';
   if (sameDay(d, now)) return t('today_at', 'Сегодня, :time', { time: hhmm(d) });
-  // The previous calendar day, not "24 hours ago": a day is 23 or 25 hours long when the clocks change.
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(d, yesterday)) return t('yesterday_at', 'Вчера, :time', { time: hhmm(d) });
+  if (isYesterday(d, now)) return t('yesterday_at', 'Вчера, :time', { time: hhmm(d) });
+  return dayMonthOf(d, now);
+}
+
+// The previous calendar day, not "24 hours ago": a day is 23 or 25 hours long when the clocks change.
+const isYesterday = (d: Date, now: Date) =>
+  sameDay(d, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+
+/** "5 марта" within the year of `now`, "5 марта 2024" otherwise. */
+function dayMonthOf(d: Date, now: Date): string {
   const dayMonth = `${d.getDate()} ${GENITIVE[d.getMonth()]}`;
   return d.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${d.getFullYear()}`;
+}
+
+/** "14:05": the time of day in local time; "" for no date. */
+export function clockTime(value: unknown): string {
+  const d = parseServiceDate(value);
+  return d ? hhmm(d) : '';
+}
+
+/**
+ * The day above a conversation's messages: "Сегодня", "Вчера" (the previous
+ * calendar day, as `relDate` reads it), "5 марта" this year, "5 марта 2024"
+ * otherwise; "" for no date.
+ */
+export function dayLabel(value: unknown, now: Date = new Date()): string {
+  const d = parseServiceDate(value);
+  if (!d) return '';
+  if (sameDay(d, now)) return t('today', 'Сегодня');
+  if (isYesterday(d, now)) return t('yesterday', 'Вчера');
+  return dayMonthOf(d, now);
+}
+
+/** The local calendar date as "yyyy-MM-dd"; "" for no date. */
+export function localDay(value: unknown): string {
+  const d = parseServiceDate(value);
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
 }
 
 /** "5 марта 2024": the day, the month's name in the genitive and the year, in local time; "" for no date. */

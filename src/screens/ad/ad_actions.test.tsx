@@ -203,9 +203,11 @@ describe('writing', () => {
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-write'));
     fireEvent.press(screen.getByTestId('ad-write'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(posts('chats')).toHaveLength(1);
-    expect(actionsOf(s.world).chats).toEqual([expect.objectContaining({ adId: 4, userId: 1 })]);
+    expect(s.world.chats.list.filter((c) => c.adId === 4)).toEqual([
+      expect.objectContaining({ members: [1, 3] }),
+    ]);
   });
 
   it('shows why the service refused', async () => {
@@ -214,7 +216,7 @@ describe('writing', () => {
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-write'));
     expect(await screen.findByText('Ошибка 500')).toBeTruthy();
-    expect(screen.queryByTestId('soon-chat')).toBeNull();
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
   });
 });
 

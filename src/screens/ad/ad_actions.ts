@@ -11,7 +11,7 @@ import { sharing } from '../../platform/share';
 import { needAuth } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
 import { push } from '../../ui/nav';
-import { ChatScreen } from '../placeholders';
+import { ChatScreen } from '../chats';
 import { externalMapUrl, shareText } from './contact';
 
 /** The conversation that an answer of POST "chats" names; a chat without an id is a malformed answer. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { navKey } from '../../ui/nav';
@@ -15,7 +14,11 @@ beforeEach(() => {
   AppState.i.config = {};
 });
 
-const chats = () => actionsOf(s.world).chats;
+/** The conversations about ad 4: who asked and what was written. */
+const chats = () =>
+  s.world.chats.list
+    .filter((c) => c.adId === 4)
+    .map((c) => ({ adId: c.adId, userId: c.members[0], messages: c.messages.map((m) => m.text) }));
 const DEFAULTS = ['Здравствуйте! Ещё продаётся?', 'Торг уместен?', 'Где и когда можно посмотреть?'];
 
 async function openCard() {
@@ -66,12 +69,12 @@ describe('sending', () => {
     fireEvent.changeText(within(card).getByTestId('ask-text'), '  Можно сегодня посмотреть?  ');
     fireEvent.press(within(card).getByTestId('ask-send'));
     fireEvent.press(within(card).getByTestId('ask-send'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(chats()).toEqual([
       expect.objectContaining({ adId: 4, userId: 1, messages: ['Можно сегодня посмотреть?'] }),
     ]);
     act(() => navKey.goBack());
-    await waitFor(() => expect(screen.queryByTestId('soon-chat')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     expect(screen.getByTestId('ask-text').props.value).toBe('  Можно сегодня посмотреть?  ');
   });
 
@@ -82,7 +85,7 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByTestId('auth-phone'), '+79990000001');
     fireEvent.changeText(screen.getByTestId('auth-password'), 'secret1');
     fireEvent.press(screen.getByTestId('auth-submit'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
     expect(chats()).toEqual([expect.objectContaining({ userId: 1, messages: [DEFAULTS[0]] })]);
   });
 
@@ -94,6 +97,6 @@ describe('sending', () => {
     expect(await screen.findByText('Ошибка 500')).toBeTruthy();
     await waitFor(() => expect(within(card).queryByTestId('ask-send-busy')).toBeNull());
     fireEvent.press(within(card).getByTestId('ask-send'));
-    expect(await screen.findByTestId('soon-chat')).toBeTruthy();
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import { toast } from '../../ui/hosts';
 import { push } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Chip, TextField, Txt } from '../../ui/widgets';
-import { ChatScreen } from '../placeholders';
+import { ChatScreen } from '../chats';
 import { chatOf } from './ad_actions';
 import { SIDE } from './section';
 

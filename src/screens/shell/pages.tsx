@@ -1,17 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { CatalogScreen } from '../catalog';
+import { ChatsScreen } from '../chats';
 import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
-import {
-  AuctionsScreen,
-  ChatsScreen,
-  MyAdsScreen,
-  ProfileScreen,
-  ShopsScreen,
-  WalletScreen,
-} from '../placeholders';
+import { AuctionsScreen, MyAdsScreen, ProfileScreen, ShopsScreen, WalletScreen } from '../placeholders';
 import type { TabId } from './tabs';
 
 /** The page of a tab, built once when the tab is first shown; the custom tab has none. */

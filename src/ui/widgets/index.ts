@@ -5,6 +5,7 @@ export { adMeta } from './ad_fields';
 export { AdGridRowView, AdGridSliver } from './ad_grid';
 export { planAdRows, uniqueKeys, type AdGridRow } from './ad_grid_plan';
 export { AdRow } from './ad_row';
+export { AppIcon } from './app_icon';
 export { Avatar } from './avatar';
 export { CountBadge, Pill } from './badges';
 export { BusyButton } from './busy_button';
