@@ -158,10 +158,15 @@ export class Api {
     return address + (address.includes('?') ? '&' : '?') + query;
   }
 
-  /** A GET through the response cache; `persist` also keeps the answer across starts. */
+  /**
+   * A GET through the response cache; `persist` also keeps the answer across
+   * starts. An answer that arrives after a sign-out or a change of account is
+   * returned but not kept: it belongs to a user who is gone.
+   */
   async get(path: string, q?: Query, persist = false): Promise<Res> {
     const address = this.uri(path, q);
-    const key = cacheKey(this._token !== null, this.lang, address);
+    const asked = this._token;
+    const key = cacheKey(asked !== null, this.lang, address);
     let entry = this.cache.get(key);
     if (!entry && persist) {
       const copy = readCopy(Prefs.str(copyKey(key)));
@@ -178,7 +183,7 @@ export class Api {
     if (answer.status === 304 && entry) return this.parse(200, entry.body, sent);
     const text = this.text(answer);
     const res = this.parse(answer.status, text, sent);
-    if (answer.status === 200 && answer.etag !== null) {
+    if (answer.status === 200 && answer.etag !== null && this._token === asked) {
       const fresh = { etag: etagValue(answer.etag), body: text };
       this.cache.set(key, fresh);
       if (persist) Prefs.setStr(copyKey(key), writeCopy(fresh));
