@@ -251,6 +251,29 @@ describe('start', () => {
     expect(fakePrefs.all()).not.toHaveProperty('token_fallback');
   });
 
+  it.each([
+    ['only reading fails', { loadOnly: true }],
+    ['every call fails', { loadOnly: false }],
+  ])('keeps the user signed in and the stored values when %s', async (_, how) => {
+    const stored = { site: s.url, lang: 'en', viewed_ids: '[5,4,3]' };
+    fakePrefs.reset(stored);
+    fakeSecureStore.reset({ token: 't1' });
+    fakePrefs.setFailing(true, how);
+    api = new Api();
+    await api.init();
+    expect(api.token).toBe('t1');
+    expect(fakeSecureStore.get('token')).toBe('t1');
+    Prefs.setJson('viewed_ids', [9]);
+    Prefs.remove('lang');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fakePrefs.all()).toEqual(stored);
+    // Once the store reads again, what was written meanwhile goes over what it holds.
+    fakePrefs.setFailing(false);
+    await Prefs.load();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fakePrefs.all()).toEqual({ site: s.url, viewed_ids: '[9]' });
+  });
+
   it('runs once however often it is called', async () => {
     await api.setToken('t1');
     await api.init();

@@ -90,11 +90,13 @@ export class Api {
   }
 
   private async start(): Promise<void> {
-    await Prefs.load();
+    const read = await Prefs.load();
     this._token = await this.readToken();
     const site = siteAddress();
     // A token kept for another service address must never be sent; one that cannot be sent is none.
-    if (Prefs.str('site') !== site || (this._token !== null && !isSendableToken(this._token))) {
+    // Unread preferences say nothing of the address: the user stays signed in.
+    const otherSite = read && Prefs.str('site') !== site;
+    if (otherSite || (this._token !== null && !isSendableToken(this._token))) {
       await this.setToken(null);
       Prefs.setStr('site', site);
     }
