@@ -165,9 +165,8 @@ describe('saved searches', () => {
     expect(requests('searches/1').filter((l) => l.method === 'PATCH')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('saved-search-delete-1'));
-    await settle();
+    expect(await screen.findByText('Нет сохранённых поисков', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('iphone · Телефоны')).toBeNull();
-    expect(screen.getByText('Нет сохранённых поисков')).toBeTruthy();
   });
 
   it('keeps the row and says why when the service refuses', async () => {
