@@ -46,7 +46,10 @@ export class Api {
   private _lang = DEFAULT_LANG;
   private _currency: string | null = null;
 
-  /** Language code announced in "X-Lang"; set by the app state, which also stores it. A code that cannot be sent sets "ru". */
+  /**
+   * Language code announced in "X-Lang"; set by the app state, which also
+   * stores it. A code that no header could carry sets "ru".
+   */
   get lang(): string {
     return this._lang;
   }
@@ -55,7 +58,10 @@ export class Api {
     this._lang = isHeaderCode(code) ? code : DEFAULT_LANG;
   }
 
-  /** Chosen currency code for "X-Currency"; null means the service's base currency, as does a code that cannot be sent. */
+  /**
+   * Chosen currency code for "X-Currency"; null means the service's base
+   * currency, as does a code that no header could carry.
+   */
   get currency(): string | null {
     return this._currency;
   }
@@ -93,13 +99,13 @@ export class Api {
     const read = await Prefs.load();
     this._token = await this.readToken();
     const site = siteAddress();
-    // A token kept for another service address must never be sent; one that cannot be sent is none.
-    // Unread preferences say nothing of the address: the user stays signed in.
+    // A token kept for another service address must never be sent. Unread preferences say
+    // nothing of the address: then the user stays signed in.
     const otherSite = read && Prefs.str('site') !== site;
-    if (otherSite || (this._token !== null && !isSendableToken(this._token))) {
-      await this.setToken(null);
-      Prefs.setStr('site', site);
-    }
+    // A stored token that no request could carry counts as none.
+    const unsendable = this._token !== null && !isSendableToken(this._token);
+    if (otherSite || unsendable) await this.setToken(null);
+    if (otherSite) Prefs.setStr('site', site);
     this.lang = this.storedCode('lang') ?? DEFAULT_LANG;
     this.currency = this.storedCode('currency');
     this._prefs = Prefs;

@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
 import { Api } from '../api/api';
-import { isRefusedScheme } from '../platform/launch_rules';
-import { launcher } from '../platform/launcher';
+import { isRefusedScheme, launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';

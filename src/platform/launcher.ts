@@ -17,3 +17,5 @@ export interface Launcher {
 }
 
 export const launcher: Launcher = launcherImpl;
+
+export { isRefusedScheme } from './launch_rules';

@@ -6,7 +6,10 @@ import { go } from '../../ui/nav';
 import { ShopScreen, UserScreen } from '../placeholders';
 import { shopOf } from './ad_record';
 
-/** Opens the seller's shop when the ad names one (a slug that names nothing opens nothing), else the seller's own page. */
+/**
+ * Opens the seller's shop when the ad names one, else the seller's own page.
+ * A shop slug that can name nothing opens nothing.
+ */
 export function openSeller(ad: JsonMap): void {
   const shop = shopOf(ad);
   if (shop) {
