@@ -160,11 +160,24 @@ describe('openLink table', () => {
     ['data:text/html,<script>alert(1)</script>', nothing],
     ['file:///data/data/app/shared_prefs.xml', nothing],
     ['content://contacts/people/1', nothing],
+    ['about:blank', nothing],
+    ['vbscript:msgbox(1)', nothing],
+    ['blob:https://tirn.ru/5f1c', nothing],
     ['mailto:help@tirn.ru', launch('mailto:help@tirn.ru')],
     ['tel:+79990000000', launch('tel:+79990000000')],
-    // Slugs that try to leave their path
-    ['/page/..%2F..%2Fme', open(PageScreen, { slug: '../../me' })],
+    // Slugs, names and ids that try to leave their path
+    ['/page/..%2F..%2Fme', nothing],
+    ['/page/a%5Cb', nothing],
+    ['/page/a%0Ab', nothing],
+    ['/@an%2Fna', nothing],
+    ['/s/a%2F..%2Fb', nothing],
+    ['/user/1%2F2', nothing],
+    ['/my/chats/5%2F..', nothing],
     ['/page/a%3Fb', open(PageScreen, { slug: 'a?b' })],
+    // A backslash in a web address is a "/", as the browser reads it
+    ['https://tirn.ru\\my\\wallet', open(P.WalletScreen)],
+    ['https:\\\\example.com\\x', launch('https:\\\\example.com\\x')],
+    ['https://example.com\\@tirn.ru/my/wallet', launch('https://example.com\\@tirn.ru/my/wallet')],
     ['/page/../my/wallet', open(P.WalletScreen)],
     ['/page/%2e%2e/my/wallet', open(P.WalletScreen)],
     ['/page/%E0%A4%A', nothing],
@@ -219,13 +232,18 @@ describe('appPage', () => {
 });
 
 describe('path segments', () => {
-  it('keep "/" and "?" inside one segment and refuse dot segments', () => {
-    expect(pathSegment('../../me')).toBe('..%2F..%2Fme');
+  it('keep "?" and "#" inside one segment and resolve dot segments', () => {
     expect(pathSegment('a?b#c')).toBe('a%3Fb%23c');
-    expect(() => pathSegment('..')).toThrow();
-    expect(() => pathSegment('.')).toThrow();
+    expect(pathSegment('о нас')).toBe('%D0%BE%20%D0%BD%D0%B0%D1%81');
     expect(pathSegments('/a/./b/../c//%2E%2E/d')).toEqual(['a', 'd']);
   });
+
+  it.each(['', '.', '..', '../../me', 'a/b', 'a\\b', 'a\nb', 'a\u0000b', 'a\u007fb'])(
+    'refuse %p, which can name nothing',
+    (value) => {
+      expect(() => pathSegment(value)).toThrow(RangeError);
+    },
+  );
 });
 
 describe('openLink', () => {

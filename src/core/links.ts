@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
 import { Api } from '../api/api';
-import { launcher } from '../platform/launcher';
+import { isRefusedScheme, launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
@@ -30,7 +30,7 @@ import {
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';
-import { parseAddress, pathSegments, queryParams, type Address } from './address';
+import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
 import { AppState } from './state/app_state';
 import { jint, jlist, jstr, type JsonMap } from './state/json';
@@ -66,8 +66,6 @@ type Route = {
 
 export type LinkApi = Pick<Api, 'get'>;
 
-// Schemes that run code or reach into the device: a link from server content never opens them.
-const REFUSED = new Set(['javascript', 'data', 'file', 'content', 'intent']);
 const INTEGER = /^[+-]?\d+$/;
 
 const is = (path: string) => (l: SiteLink) => l.path === path;
@@ -169,7 +167,8 @@ const routes: Route[] = [
 function siteLink(url: string, a: Address): SiteLink | null {
   const segments = pathSegments(a.path);
   const params = queryParams(a.query);
-  if (!segments || !params) return null;
+  // Every segment may become a slug, a name or an id: one that cannot be any opens nothing.
+  if (!segments || !params || !segments.every(isNameValue)) return null;
   const languages = jlist(AppState.i.config.languages);
   if (segments.length > 0 && languages.some((lang) => jstr(lang.code) === segments[0])) segments.shift();
   const last = segments[segments.length - 1] ?? '';
@@ -198,7 +197,8 @@ export async function resolveLink(link: string, api: LinkApi = Api.i): Promise<L
   const url = scheme === undefined ? siteAddress() + (text.startsWith('/') ? '' : '/') + text : text;
   const a = parseAddress(url);
   if (!a) return { kind: 'nothing' };
-  if (REFUSED.has(a.scheme)) return { kind: 'nothing' };
+  // Schemes that run code or reach into the device: a link from server content never opens them.
+  if (isRefusedScheme(a.scheme)) return { kind: 'nothing' };
   const web = a.scheme === 'http' || a.scheme === 'https';
   if (!web || !isOwnHost(a.host)) return { kind: 'launch', url };
 

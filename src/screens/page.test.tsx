@@ -136,11 +136,20 @@ describe('PageScreen', () => {
     expect(await screen.findByText('Что можно размещать')).toBeTruthy();
   });
 
-  it('keeps a slug from a link inside one segment of the path', async () => {
-    await show('../../me');
+  it('keeps a slug inside one segment of the path', async () => {
+    await show('a?b');
     expect(await screen.findByTestId('error-view')).toBeTruthy();
-    expect(s.controls.log.map((r) => r.path)).toEqual(['pages/..%2F..%2Fme']);
+    expect(s.controls.log.map((r) => r.path)).toEqual(['pages/a%3Fb']);
   });
+
+  it.each(['../../me', 'a/b', 'a\\b'])(
+    'asks for no page by the slug %p, which can name none',
+    async (slug) => {
+      await show(slug);
+      expect(await screen.findByTestId('error-view')).toBeTruthy();
+      expect(s.controls.log).toEqual([]);
+    },
+  );
 });
 
 describe('PageScreen.open', () => {
@@ -148,6 +157,14 @@ describe('PageScreen.open', () => {
     renderWithProviders(<Text>home</Text>);
     await act(() => PageScreen.open({ slug, title: 'X', url: `/page/${slug}` }));
     expect(fakeBrowser.opened()).toEqual([`${s.url}/page/${slug}?app=1`]);
+    expect(s.controls.log).toEqual([]);
+  });
+
+  it.each(['a/b', 'a\\b', '..', ''])('opens nothing for the slug %p', async (slug) => {
+    renderWithProviders(<Text>home</Text>);
+    await act(() => PageScreen.open({ slug, title: 'X', url: '/page/x' }));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(fakeBrowser.opened()).toEqual([]);
     expect(s.controls.log).toEqual([]);
   });
 

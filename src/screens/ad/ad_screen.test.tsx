@@ -292,6 +292,20 @@ describe('details', () => {
     expect(within(block).getByText('На Тирн с октября 2021')).toBeTruthy();
   });
 
+  it.each<[string, boolean]>([
+    ['petrov-motors', true],
+    ['..%2Fme/x', false],
+    ['a\\b', false],
+  ])('opens the shop %p from the seller card: %p', async (slug, opens) => {
+    const ad = record(2);
+    answerAd(2, { data: { ...ad, shop: { ...(ad.shop as JsonObject), slug } }, meta: {} });
+    openAd(2);
+    await screen.findByTestId('ad-details');
+    fireEvent.press(screen.getByTestId('ad-seller-card'));
+    await settle();
+    expect(screen.queryAllByTestId('soon-shop')).toHaveLength(opens ? 1 : 0);
+  });
+
   it('shows who sells instead of stars for a seller without reviews', async () => {
     openAd(4);
     const block = await screen.findByTestId('ad-seller');

@@ -157,19 +157,6 @@ export function finishesByItself(mode: Mode, code: string, codeLength: number, p
   return mode === 'code' || (mode === 'register' && password !== '');
 }
 
-/**
- * The dialler address for a call-in number: the number as written up to the
- * first character that cannot be part of one, kept to its digits and a
- * leading "+", so a number from the service cannot carry dialler commands.
- * Null when no digit is left.
- */
-export function dialAddress(dial: string): string | null {
-  const number = /^\s*(\+?)([\d\s().-]*)/.exec(dial);
-  const digits = (number?.[2] ?? '').replace(/\D/g, '');
-  if (digits === '') return null;
-  return 'tel:' + (number?.[1] ?? '') + digits;
-}
-
 // ---- The terms line ----
 
 const RULES_SLUGS = ['terms', 'rules', 'agreement'];
