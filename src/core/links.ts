@@ -8,6 +8,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
+import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { AdScreen } from '../screens/ad';
 import {
@@ -24,10 +25,8 @@ import {
   ReviewsScreen,
   ShopScreen,
   ShopsScreen,
-  TariffsScreen,
   UsernameScreen,
   UserScreen,
-  WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';
