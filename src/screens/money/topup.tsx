@@ -7,6 +7,7 @@ import { jint, jmap, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { curSym } from '../../ui/helpers';
 import { useSheet } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, useTheme } from '../../ui/theme';
 import { BusyButton, Chip, TextField, Txt } from '../../ui/widgets';
 import { promoBonus } from '../wallet_ops';
@@ -40,6 +41,7 @@ export function TopupSheet({
 }) {
   const p = useTheme();
   const { close } = useSheet();
+  const guard = usePressGuard();
   const [text, setText] = useState(String(start));
   const sym = curSym();
   const bonus = promos.length > 0 ? bonusLine(promos, text) : '';
@@ -86,7 +88,7 @@ export function TopupSheet({
         testID="topup-pay"
         label={t('to_pay', 'Перейти к оплате')}
         busy={false}
-        onPress={() => close(text.trim())}
+        onPress={() => void guard.run(async () => close(text.trim()))}
       />
     </View>
   );
