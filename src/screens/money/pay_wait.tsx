@@ -17,7 +17,7 @@ type Shown = { status: string; polls: number };
 const refused = (status: string) => status === 'failed' || status === 'canceled';
 
 /** What the dialog says: waiting, refused by the bank, or given up without an answer. */
-export function waitState({ status, polls }: Shown): 'waiting' | 'refused' | 'unsure' {
+function waitState({ status, polls }: Shown): 'waiting' | 'refused' | 'unsure' {
   if (refused(status)) return 'refused';
   return polls > LAST_POLL ? 'unsure' : 'waiting';
 }

@@ -15,7 +15,7 @@ import { Layers } from './layers';
 let shown: { close(): void } | null = null;
 
 /** Gateways' pages, their later navigations and windows: https, or the service's own origin. */
-export function paymentAddressAllowed(url: string): boolean {
+function paymentAddressAllowed(url: string): boolean {
   return isHttpsOrSite(url, siteAddress());
 }
 
