@@ -27,7 +27,9 @@ import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
+import { gatewayPage } from './routes/gateway_page';
 import { mediaReply } from './routes/media';
+import { moneyRoutes } from './routes/money';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
@@ -69,6 +71,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  moneyRoutes(r);
   return r;
 }
 
@@ -280,7 +283,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
-      const media = mediaReply(url.pathname, url.searchParams) ?? tileReply(url.pathname);
+      const media =
+        mediaReply(url.pathname, url.searchParams) ??
+        tileReply(url.pathname) ??
+        gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);
       if (opts.distDir) return serveStatic(res, url, opts.distDir);
       send(res, notFound(), req);

@@ -8,6 +8,7 @@ import { sampleChats, type ChatStore } from './data/chats';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
+import { withTariffs } from './data/money';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
 
@@ -37,7 +38,7 @@ export class World {
     this.texts = sampleTexts();
     this.categories = sampleCategories();
     this.locations = sampleLocations();
-    this.users = sampleUsers();
+    this.users = withTariffs(sampleUsers());
     this.ads = withAdActions(withFieldValues(withAdPages(sampleAds())));
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);

@@ -3,7 +3,8 @@ import { newUserRecord } from './auth';
 
 export type SampleUser = { id: number; phone: string; password: string; email: string; record: JsonObject };
 
-const money = (minor: number): JsonObject => ({
+/** A money amount as the service writes one: minor units, major units and a label. */
+export const money = (minor: number): JsonObject => ({
   minor,
   value: minor / 100,
   label: `${(minor / 100).toLocaleString('ru-RU').replace(/\u00a0/g, ' ')} ₽`,

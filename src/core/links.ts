@@ -8,6 +8,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
+import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
@@ -23,10 +24,8 @@ import {
   ReviewsScreen,
   ShopScreen,
   ShopsScreen,
-  TariffsScreen,
   UsernameScreen,
   UserScreen,
-  WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';

@@ -33,12 +33,14 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-export function WalletScreen() {
-  return <Soon title="Кошелёк" testID="soon-wallet" />;
+/** `wallet`: the wallet's data; `referral`: the partner balance is meant, not the main one. */
+export function PayoutScreen(_: { wallet: JsonMap; referral: boolean }) {
+  return <Soon title="Вывод" testID="soon-payout" />;
 }
 
-export function TariffsScreen() {
-  return <Soon title="Тарифы" testID="soon-tariffs" />;
+/** `wallet`: the wallet's data. */
+export function TransferScreen(_: { wallet: JsonMap }) {
+  return <Soon title="Перевод" testID="soon-transfer" />;
 }
 
 export function ReferralsScreen() {
