@@ -27,6 +27,7 @@ import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
 import { mediaReply } from './routes/media';
+import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -53,6 +54,7 @@ function buildRouter(opts: ServerOptions): Router {
   if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
+  meRoutes(r);
   authRoutes(r);
   adRoutes(r);
   searchScreenRoutes(r);
@@ -150,7 +152,18 @@ async function handleApi(
   const method = req.method ?? 'GET';
   const path = url.pathname.slice(API.length);
   const auth = req.headers.authorization ?? '';
-  controls.log.push({ method, path, query: url.search, auth: auth !== '' });
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return typeof v === 'string' ? v : undefined;
+  };
+  controls.log.push({
+    method,
+    path,
+    query: url.search,
+    auth: auth !== '',
+    lang: header('x-lang'),
+    currency: header('x-currency'),
+  });
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);

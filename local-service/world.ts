@@ -24,6 +24,8 @@ export class World {
   favorites!: Map<number, number[]>;
   /** User id → ids of the ads the user viewed on any device, newest first. */
   viewed!: Map<number, number[]>;
+  /** How many files this run has taken: each gets an address of its own. */
+  uploads!: number;
 
   constructor() {
     this.reset();
@@ -39,6 +41,7 @@ export class World {
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
+    this.uploads = 1;
   }
 
   user(id: number): SampleUser | undefined {
