@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
 import { Api } from '../api/api';
@@ -30,7 +29,7 @@ import {
   WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';
-import { go, navKey } from '../ui/nav';
+import { go, popToRoot } from '../ui/nav';
 import { parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
 import { AppState } from './state/app_state';
@@ -231,7 +230,7 @@ export async function openLink(link: string, shown: () => boolean = () => true):
       await launcher.open(action.url).catch(() => {});
       return;
     case 'root':
-      if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+      popToRoot();
       return;
     case 'nothing':
       return;

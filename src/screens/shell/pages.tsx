@@ -4,14 +4,8 @@ import { CatalogScreen } from '../catalog';
 import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
-import {
-  AuctionsScreen,
-  ChatsScreen,
-  MyAdsScreen,
-  ProfileScreen,
-  ShopsScreen,
-  WalletScreen,
-} from '../placeholders';
+import { AuctionsScreen, ChatsScreen, MyAdsScreen, ShopsScreen, WalletScreen } from '../placeholders';
+import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
 /** The page of a tab, built once when the tab is first shown; the custom tab has none. */
