@@ -122,7 +122,8 @@ describe('a signed-in user', () => {
     expect(subtitleOf('username').getByText('@anna')).toBeTruthy();
     expect(subtitleOf('support').getByText('Поддержка Тирн')).toBeTruthy();
     expect(within(screen.getByTestId('profile-notices')).getByText('2')).toBeTruthy();
-    for (const id of ['tariffs', 'auctions', 'referrals', 'follows', 'my-reviews']) expect(shown(id)).toBe(true);
+    for (const id of ['tariffs', 'auctions', 'referrals', 'follows', 'my-reviews'])
+      expect(shown(id)).toBe(true);
     // Off unless switched on, and a private user without a feed tariff imports nothing.
     for (const id of ['feeds', 'my-stories']) expect(shown(id)).toBe(false);
     expect(screen.queryByTestId('guest-card')).toBeNull();
@@ -156,7 +157,12 @@ describe('a signed-in user', () => {
   it.each([
     ['a business user without the switch', {}, { kind: 'business' }, false],
     ['a business user with the switch', { mod_feeds: true }, { kind: 'business' }, true],
-    ['a private user whose tariff allows feeds', { mod_feeds: true }, { tariff: { limits: { feeds: true } } }, true],
+    [
+      'a private user whose tariff allows feeds',
+      { mod_feeds: true },
+      { tariff: { limits: { feeds: true } } },
+      true,
+    ],
     ['a private user without such a tariff', { mod_feeds: true }, {}, false],
   ])('offers the feed import to %s: %s', (_, switches, user, expected) => {
     configure(switches);
