@@ -23,8 +23,8 @@ function Choice({ choice, current, onPress }: { choice: IconChoice; current: boo
   return (
     <Pressable
       testID={`icon-${choice.key}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      accessibilityRole="radio"
+      aria-checked={current}
       onPress={onPress}
       style={styles.choice}
     >

@@ -42,7 +42,7 @@ async function open() {
 }
 
 const subtitle = (testID: string) => within(screen.getByTestId(testID));
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const lastRequest = () => s.controls.log[s.controls.log.length - 1];
 
 /** Opens the choice sheet of a tile and taps an option. */

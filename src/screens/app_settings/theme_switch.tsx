@@ -22,8 +22,8 @@ export function ThemeSwitch({ mode, onChange }: { mode: ThemeMode; onChange: (mo
           <Pressable
             key={m.mode}
             testID={`theme-${m.mode}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="radio"
+            aria-checked={on}
             onPress={() => onChange(m.mode)}
             style={[styles.part, on && { backgroundColor: p.surface }]}
           >
