@@ -27,7 +27,7 @@ const USER: JsonMap = {
   tariff: { name: 'Бизнес', paid_until: '2027-03-01T12:00:00+03:00', ends_at: '2027-05-09T12:00:00+03:00' },
 };
 
-const PAGES = [
+const PAGES: JsonMap[] = [
   { slug: 'terms', title: 'Правила сервиса', app_menu: true, icon: 'help' },
   { slug: 'privacy', title: 'Политика', app_menu: false },
   { slug: 'promo', app_menu: true, icon: 'rocket' },

@@ -130,6 +130,15 @@ describe('saving', () => {
     }
   });
 
+  it('sends one save for a quick double tap', async () => {
+    await open(1);
+    const button = screen.getByTestId('settings-save');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Сохранено')).toBeTruthy();
+    expect(sent('PATCH', 'me')).toBe(1);
+  });
+
   it('shows the service refusal and keeps the screen and its edits', async () => {
     await open(1);
     s.controls.add({

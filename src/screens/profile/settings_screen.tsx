@@ -84,26 +84,24 @@ export function SettingsScreen() {
   const [about, setAbout] = useState(first.about);
   const [city, setCity] = useState<JsonMap | null>(first.city);
   const [settings, setSettings] = useState<JsonMap>(first.settings);
-  const [busy, setBusy] = useState(false);
+  // One save at a time, however quick the second tap; the button shows it busy.
+  const saving = usePressGuard();
   const signOut = useSignOut();
   const deletion = usePressGuard();
 
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const cityId: Json = city === null ? null : (city.id ?? null);
-      await Api.i.patch('me', { name: name.trim(), about: about.trim(), city_id: cityId, settings });
-      await AppState.i.loadMe();
-      if (!mounted.current) return;
-      toast(t('saved', 'Сохранено'));
-      close();
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const save = () =>
+    void saving.run(async () => {
+      try {
+        const cityId: Json = city === null ? null : (city.id ?? null);
+        await Api.i.patch('me', { name: name.trim(), about: about.trim(), city_id: cityId, settings });
+        await AppState.i.loadMe();
+        if (!mounted.current) return;
+        toast(t('saved', 'Сохранено'));
+        close();
+      } catch (e) {
+        if (mounted.current) toast(errText(e));
+      }
+    });
 
   const changePhoto = async () => {
     try {
@@ -228,8 +226,8 @@ export function SettingsScreen() {
           <BusyButton
             testID="settings-save"
             label={t('save', 'Сохранить')}
-            busy={busy}
-            onPress={() => void save()}
+            busy={saving.held}
+            onPress={save}
           />
         </View>
         <Tile
