@@ -11,7 +11,7 @@ const MODES: { mode: ThemeMode; icon: IconName; label: () => string }[] = [
   { mode: 'dark', icon: 'dark-mode', label: () => t('theme_dark', 'Тёмная') },
 ];
 
-/** The three-part theme selector; the part of the current mode stands out. */
+/** The theme selector of three segments; the current mode's stands out. */
 export function ThemeSwitch({ mode, onChange }: { mode: ThemeMode; onChange: (mode: ThemeMode) => void }) {
   const p = useTheme();
   return (
@@ -25,7 +25,7 @@ export function ThemeSwitch({ mode, onChange }: { mode: ThemeMode; onChange: (mo
             accessibilityRole="radio"
             aria-checked={on}
             onPress={() => onChange(m.mode)}
-            style={[styles.part, on && { backgroundColor: p.surface }]}
+            style={[styles.segment, on && { backgroundColor: p.surface }]}
           >
             <Icon name={m.icon} size={20} color={on ? p.primary : p.muted} />
             <Txt style={[styles.label, { color: on ? p.text : p.muted }]} numberOfLines={1}>
@@ -40,6 +40,6 @@ export function ThemeSwitch({ mode, onChange }: { mode: ThemeMode; onChange: (mo
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', marginHorizontal: 16, borderRadius: 14, padding: 4 },
-  part: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 10, gap: 3 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 10, gap: 3 },
   label: { fontSize: 12.5, fontWeight: '600' },
 });
