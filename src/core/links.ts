@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
 import { Api } from '../api/api';
@@ -29,7 +30,7 @@ import {
   WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';
-import { go, popToRoot } from '../ui/nav';
+import { go, navKey } from '../ui/nav';
 import { parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
 import { AppState } from './state/app_state';
@@ -230,7 +231,7 @@ export async function openLink(link: string, shown: () => boolean = () => true):
       await launcher.open(action.url).catch(() => {});
       return;
     case 'root':
-      popToRoot();
+      if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
       return;
     case 'nothing':
       return;
