@@ -79,6 +79,7 @@ test.describe('account settings', () => {
     await expect(page.getByTestId('guest-card')).toBeVisible();
     expect(service.world.user(1)).toBeUndefined();
 
+    await pause(page);
     await signInFromProfile(page, '+79990000001', 'secret1');
     await expect(page.getByTestId('auth-error')).toHaveText('Неверный логин или пароль');
   });
