@@ -16,10 +16,20 @@ export type Rule = {
   times?: number;
 };
 
+/** One request as the stand-in saw it; `lang` and `currency` are its "X-Lang" and "X-Currency". */
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: string;
+  auth: boolean;
+  lang?: string;
+  currency?: string;
+};
+
 export class Controls {
   private rules: (Rule & { used: number })[] = [];
   /** Every API request seen: method, path and query, for tests that count requests. */
-  readonly log: { method: string; path: string; query: string; auth: boolean }[] = [];
+  readonly log: LogEntry[] = [];
 
   add(rule: Rule): void {
     this.rules.push({ ...rule, used: 0 });

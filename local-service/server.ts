@@ -30,6 +30,7 @@ import { mapRoutes } from './routes/map';
 import { gatewayPage } from './routes/gateway_page';
 import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
+import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
@@ -57,6 +58,7 @@ function buildRouter(opts: ServerOptions): Router {
   if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
+  meRoutes(r);
   authRoutes(r);
   adRoutes(r);
   searchScreenRoutes(r);
@@ -157,7 +159,18 @@ async function handleApi(
   const method = req.method ?? 'GET';
   const path = url.pathname.slice(API.length);
   const auth = req.headers.authorization ?? '';
-  controls.log.push({ method, path, query: url.search, auth: auth !== '' });
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return typeof v === 'string' ? v : undefined;
+  };
+  controls.log.push({
+    method,
+    path,
+    query: url.search,
+    auth: auth !== '',
+    lang: header('x-lang'),
+    currency: header('x-currency'),
+  });
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);

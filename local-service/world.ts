@@ -28,6 +28,8 @@ export class World {
   viewed!: Map<number, number[]>;
   /** The conversations between users, with support and the service's letters. */
   chats!: ChatStore;
+  /** How many files this run has taken: each gets an address of its own. */
+  uploads!: number;
 
   constructor() {
     this.reset();
@@ -44,6 +46,7 @@ export class World {
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
+    this.uploads = 1;
   }
 
   user(id: number): SampleUser | undefined {

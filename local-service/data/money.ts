@@ -130,7 +130,13 @@ export function withTariffs(users: SampleUser[]): SampleUser[] {
   for (const user of users)
     user.record.tariff =
       user.id === 2
-        ? { id: 2, name: 'Бизнес', paid_until: '2026-12-31T21:00:00Z', ends_at: '2026-12-31T21:00:00Z' }
+        ? {
+            id: 2,
+            name: 'Бизнес',
+            paid_until: '2026-12-31T21:00:00Z',
+            ends_at: '2026-12-31T21:00:00Z',
+            limits: { feeds: true },
+          }
         : {};
   return users;
 }

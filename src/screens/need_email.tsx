@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { errText } from '../ui/helpers';
 import { useMounted } from '../ui/hooks';
 import { toast } from '../ui/hosts';
 import { useKeyboardHeight } from '../ui/hosts/keyboard';
-import { navKey } from '../ui/nav';
+import { popToRoot } from '../ui/nav';
 import { useTheme } from '../ui/theme';
 import { BusyButton, Icon, TextButton, TextField, Txt } from '../ui/widgets';
 
@@ -38,7 +37,7 @@ export function NeedEmailScreen() {
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+    popToRoot();
   }, []);
 
   const save = async () => {

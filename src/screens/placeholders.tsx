@@ -102,6 +102,6 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
   return <Soon title="Профиль" testID="soon-user" />;
 }
 
-export function ProfileScreen() {
-  return <Soon title="Профиль" testID="soon-profile" />;
+export function FeedsScreen() {
+  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
 }

@@ -6,7 +6,8 @@ import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
 import { WalletScreen } from '../money';
-import { AuctionsScreen, MyAdsScreen, ProfileScreen, ShopsScreen } from '../placeholders';
+import { AuctionsScreen, MyAdsScreen, ShopsScreen } from '../placeholders';
+import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
 /** The page of a tab, built once when the tab is first shown; the custom tab has none. */

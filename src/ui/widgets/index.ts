@@ -19,6 +19,7 @@ export { Icon, type IconName } from './icon';
 export { IconButton } from './icon_button';
 export { TirnLogo } from './logo';
 export { absUrl, NetImg } from './net_img';
+export { Picture } from './picture';
 export { refreshControl } from './refresh';
 export { SectionTitle, Tile } from './rows';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
