@@ -21,19 +21,11 @@ const TEXT_KEYS = new Set(['q', 'city_name']);
 /** The keys the feed adds to every request itself. */
 const PAGING_KEYS = ['cursor', 'page', 'limit', 'with_count'];
 
+/** The on/off keys: 0 and "0" switch them off as well as false and the empty text. */
+const FLAG_KEYS = ['photo', 'video', 'delivery', 'safe_deal', 'urgent', 'booking'];
+
 /** The keys whose values count as filters the user set (price, condition, flags, kind). */
-const FILTER_KEYS = [
-  'price_from',
-  'price_to',
-  'condition',
-  'photo',
-  'video',
-  'delivery',
-  'safe_deal',
-  'urgent',
-  'kind',
-  'booking',
-];
+const FILTER_KEYS = ['price_from', 'price_to', 'condition', 'kind', ...FLAG_KEYS];
 
 /**
  * Sets an own member, also for a key such as "__proto__", which plain
@@ -96,6 +88,11 @@ export function isPresent(v: Json | undefined): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false;
 }
 
+/** A top-level value that counts, where a flag's 0 or "0" is off, not a filter to send. */
+function isKeyPresent(key: string, v: Json | undefined): boolean {
+  return isPresent(v) && !(FLAG_KEYS.includes(key) && (v === 0 || v === '0'));
+}
+
 /**
  * A value inside `f` that counts: not null, the empty text, an empty list,
  * or a map whose members are all null or empty texts (a range with no bound).
@@ -116,8 +113,8 @@ function presentFields(f: Json | undefined): JsonMap | undefined {
 }
 
 /**
- * A new map without the values that count as absent, at the top level and
- * inside `f`; `f` itself goes when nothing of it remains.
+ * A new map without the values that count as absent, at the top level (a
+ * flag's 0 too) and inside `f`; `f` itself goes when nothing of it remains.
  */
 export function cleanFilters(map: JsonMap): JsonMap {
   const out: JsonMap = {};
@@ -125,7 +122,7 @@ export function cleanFilters(map: JsonMap): JsonMap {
     if (key === 'f') {
       const fields = presentFields(v);
       if (fields) out.f = fields;
-    } else if (isPresent(v)) {
+    } else if (isKeyPresent(key, v)) {
       put(out, key, v);
     }
   }
@@ -169,7 +166,7 @@ export function savedQuery(map: JsonMap): JsonMap {
  * text, the place and the order are not filters here.
  */
 export function filterCount(map: JsonMap): number {
-  let n = FILTER_KEYS.filter((key) => isPresent(map[key])).length;
+  let n = FILTER_KEYS.filter((key) => isKeyPresent(key, map[key])).length;
   if (Array.isArray(map.cats) && map.cats.length > 0) n++;
   if (isJsonMap(map.f)) n += Object.values(map.f).filter(isFieldPresent).length;
   return n;
