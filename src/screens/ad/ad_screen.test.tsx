@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Text } from 'react-native';
 
 import { listForm } from '../../../local-service/data/ads';
+import type { Rule } from '../../../local-service/control';
 import type { JsonObject } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
 import { fakeClipboard } from '../../platform/clipboard.fake';
@@ -96,13 +97,20 @@ describe('loading', () => {
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
-  it('keeps a preview with its spinner when the first load fails', async () => {
-    s.controls.add({ method: 'GET', path: 'ads/1', status: 500, times: 1 });
+  it.each<[string, Rule]>([
+    ['a server error', { status: 500 }],
+    ['an HTML page', { status: 502, raw: '<html>' }],
+    ['broken JSON', { status: 200, raw: '{"data": {' }],
+    ['data that is no object', { status: 200, json: { data: 'yes', meta: {} } }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the preview and offers a retry under it after %s', async (_, fault) => {
+    s.controls.add({ method: 'GET', path: 'ads/1', times: 1, ...fault });
     openAd(1);
-    await waitFor(() => expect(requests('ads/1')).toHaveLength(1));
-    await settle();
+    expect(await screen.findByTestId('error-view')).toHaveTextContent(/Повторить/);
     expect(screen.getByTestId('ad-title')).toHaveTextContent('Yamaha R6');
-    expect(screen.getByTestId('ad-loading')).toBeTruthy();
+    expect(screen.queryByTestId('ad-loading')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByTestId('ad-details')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
