@@ -43,6 +43,9 @@ function answerAd(id: number, json: JsonObject, extra: { delayMs?: number } = {}
   s.controls.add({ method: 'GET', path: `ads/${id}`, status: 200, json, times: 1, ...extra });
 }
 
+/** A layout event of a text this high. */
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
 const pull = () =>
   act(async () => {
     screen.getByTestId('ad-scroll').props.refreshControl.props.onRefresh();
@@ -97,7 +100,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
-  it.each<[string, Rule]>([
+  it.each<[string, Omit<Rule, 'path'>]>([
     ['a server error', { status: 500 }],
     ['an HTML page', { status: 502, raw: '<html>' }],
     ['broken JSON', { status: 200, raw: '{"data": {' }],
@@ -277,6 +280,36 @@ describe('details', () => {
     expect(text).toHaveProp('numberOfLines', 8);
     fireEvent.press(screen.getByText('Показать полностью'));
     expect(screen.getByTestId('ad-description-text').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText('Показать полностью')).toBeNull();
+  });
+
+  it('offers the whole of a paragraph that the fold cuts, though it is short of the thresholds', async () => {
+    const paragraph = 'Продаю в отличном состоянии, без царапин. '.repeat(10).slice(0, 400);
+    answerAd(1, { data: { ...record(1), description: paragraph }, meta: {} });
+    openAd(1);
+    const text = await screen.findByTestId('ad-description-text');
+    expect(screen.queryByText('Показать полностью')).toBeNull();
+    // 8 lines of 22 shown, 11 laid out: the fold cuts.
+    fireEvent(text, 'layout', layout(176));
+    fireEvent(
+      screen.getByTestId('ad-description-whole', { includeHiddenElements: true }),
+      'layout',
+      layout(242),
+    );
+    fireEvent.press(screen.getByText('Показать полностью'));
+    expect(screen.getByTestId('ad-description-text').props.numberOfLines).toBeUndefined();
+  });
+
+  it('offers nothing more for a paragraph that fits in the fold', async () => {
+    answerAd(1, { data: { ...record(1), description: 'Коротко и ясно.' }, meta: {} });
+    openAd(1);
+    const text = await screen.findByTestId('ad-description-text');
+    fireEvent(text, 'layout', layout(22));
+    fireEvent(
+      screen.getByTestId('ad-description-whole', { includeHiddenElements: true }),
+      'layout',
+      layout(22),
+    );
     expect(screen.queryByText('Показать полностью')).toBeNull();
   });
 
