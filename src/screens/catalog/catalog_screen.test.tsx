@@ -9,6 +9,8 @@ import { fakePrefs } from '../../platform/prefs.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
+import { handedOver } from '../filters/filter_map';
+import { catalogArgs } from '../favorites/saved_search';
 import { CatalogScreen, type CatalogScreenProps } from './catalog_screen';
 
 // The catalogue over the stand-in: its requests are read back from the
@@ -174,6 +176,55 @@ describe('controls', () => {
     await settle();
     expect(screen.getByTestId('catalog-heading').props.children).toBe('Транспорт');
     expect(adQueries()).toHaveLength(2);
+  });
+});
+
+describe('the place', () => {
+  beforeEach(() => {
+    AppState.i.city = { id: 1002, name: 'Химки' };
+  });
+
+  it.each<[string, CatalogScreenProps]>([
+    ['a saved search made for the whole country', catalogArgs({ id: 1, query: { cat: 3, sort: 'new' } })],
+    ['a search link without a place', { q: 'iphone', f: handedOver({}) }],
+  ])('stays whole-country for %s', async (_, props) => {
+    await open(props);
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(adQueries()[0].get('city')).toBeNull();
+    expect(adQueries()[0].get('all_cities')).toBeNull();
+  });
+
+  it('hands a whole-country list to its subcategory tiles as such', async () => {
+    await open();
+    await tap('chip-city');
+    await waitFor(() => screen.getByTestId('city-all'));
+    await tap('city-all');
+    await tap('cat-tile-1');
+    await waitFor(() => expect(screen.getByTestId('catalog-heading').props.children).toBe('Транспорт'));
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(lastAdQuery().get('city')).toBeNull();
+  });
+
+  it('follows a new chosen city in the tab, but not in a catalogue opened with a map', async () => {
+    await open();
+    expect(lastAdQuery().get('city')).toBe('1002');
+    await act(async () => AppState.i.setCity({ id: 2001, name: 'Санкт-Петербург' }));
+    await settle();
+    expect(chip('chip-city')).toEqual({ label: 'Санкт-Петербург', active: true });
+    expect(lastAdQuery().get('city')).toBe('2001');
+    await act(async () => AppState.i.setCity(null));
+    await settle();
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(lastAdQuery().get('city')).toBeNull();
+  });
+
+  it('keeps the place of a catalogue opened with a map when the chosen city changes', async () => {
+    await open({ f: { sort: 'cheap' } });
+    const asked = adQueries().length;
+    await act(async () => AppState.i.setCity({ id: 2001, name: 'Санкт-Петербург' }));
+    await settle();
+    expect(adQueries()).toHaveLength(asked);
+    expect(chip('chip-city').label).toBe('Химки');
   });
 });
 

@@ -24,7 +24,7 @@ import {
   refreshControl,
   Txt,
 } from '../../ui/widgets';
-import { pickCity } from '../city';
+import { pickCity, wholeCountry } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { MapScreen } from '../map';
@@ -47,6 +47,7 @@ import {
 } from './catalog_filters';
 import { catalogRows, type CatalogRow } from './catalog_rows';
 import { useCatalog } from './use_catalog';
+import { useFollowedCity } from './use_followed_city';
 
 /** The next page is asked for once the list is this close to its end. */
 const PAGE_AHEAD = 1200;
@@ -76,7 +77,11 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const { filters, feed, error } = catalog;
   const bar = useSnapBar(TOOLBAR);
 
-  // The screen does not follow the app state: a new chosen city counts from the next reset on.
+  // Opened with nothing (the kept tab), the list follows a new chosen city as
+  // the other tabs do; with arguments it keeps the place it was opened with.
+  useFollowedCity(cat === undefined && q === undefined && f === undefined, (city) =>
+    catalog.set(withPlace(filters, city ?? wholeCountry())),
+  );
   const chosen = AppState.i.city;
   const catId = catOf(filters);
   const category = catId !== undefined ? AppState.i.categoryById.get(catId) : undefined;

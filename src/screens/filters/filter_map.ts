@@ -18,6 +18,12 @@ const PLAIN_INTEGER = /^-?(?:0|[1-9]\d*)$/;
 // Typed by a person: a search text or a place name is never read as a number.
 const TEXT_KEYS = new Set(['q', 'city_name']);
 
+/**
+ * Marks a map meant for the whole country, so that a catalogue opened with it
+ * does not narrow it to the user's chosen city. The app's own: never sent.
+ */
+export const ALL_CITIES = 'all_cities';
+
 /** The keys the feed adds to every request itself. */
 const PAGING_KEYS = ['cursor', 'page', 'limit', 'with_count'];
 
@@ -144,7 +150,7 @@ function without(map: JsonMap, keys: readonly string[]): JsonMap {
  * paging keys a handed map may carry, which the feed sets on every page.
  */
 export function feedQuery(map: JsonMap): JsonMap {
-  return without(cleanFilters(map), ['city', 'city_name', ...PAGING_KEYS]);
+  return without(cleanFilters(map), ['city', 'city_name', ALL_CITIES, ...PAGING_KEYS]);
 }
 
 /** The query of the map screen: the list's query less the order, which a map has no use for. */
@@ -152,13 +158,24 @@ export function mapQuery(map: JsonMap): JsonMap {
   return without(feedQuery(map), ['sort']);
 }
 
-/** The `query` of a saved search: the map less `city_name` and less every null or empty text. */
+/** The `query` of a saved search: the map less `city_name`, the marker and every null or empty text. */
 export function savedQuery(map: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const [key, v] of Object.entries(map))
-    if (key !== 'city_name' && v !== null && v !== '') put(out, key, v);
+    if (key !== 'city_name' && key !== ALL_CITIES && v !== null && v !== '') put(out, key, v);
   return out;
 }
+
+/** The map as another screen is handed it: one without a place says it is meant for the whole country. */
+export function handedOver(map: JsonMap): JsonMap {
+  if (isPresent(map.city) || map[ALL_CITIES] === true) return map;
+  const out = { ...map };
+  put(out, ALL_CITIES, true);
+  return out;
+}
+
+/** Whether a handed map is meant for the whole country. */
+export const isWholeCountry = (map: JsonMap): boolean => !isPresent(map.city) && map[ALL_CITIES] === true;
 
 /**
  * How many filters the user set: price, condition, flags and kind, ticked
