@@ -333,6 +333,15 @@ describe('details', () => {
     expect(within(block).getByText('На Тирн с октября 2021')).toBeTruthy();
   });
 
+  it('shows the seller’s own name and picture for a shop that has none', async () => {
+    const seller = { id: 1, name: 'Олег', avatar: `${s.url}/media/avatar-1.png` };
+    answerAd(2, { data: { ...record(2), seller, shop: { slug: 'p', name: '', logo: '' } }, meta: {} });
+    openAd(2);
+    const block = await screen.findByTestId('ad-seller');
+    expect(within(block).getByText('Олег')).toBeTruthy();
+    expect(within(block).getByTestId('net-image')).toHaveProp('accessibilityLabel', seller.avatar);
+  });
+
   it('shows who sells instead of stars for a seller without reviews', async () => {
     openAd(4);
     const block = await screen.findByTestId('ad-seller');
