@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../core/texts';
@@ -19,10 +19,12 @@ type Props = {
   onMap?: () => void;
   /** The save-search bell; absent when saved searches are off. */
   onSave?: () => void;
+  /** A save is on its way: the bell spins and takes no taps. */
+  saving?: boolean;
 };
 
 /** The search box with the page's actions, floating over the top of the list. */
-export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Props) {
+export function CatalogBar({ shift, back, search, onSearch, onMap, onSave, saving = false }: Props) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { close } = useScreen();
@@ -62,6 +64,7 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
             icon="notifications-none"
             label={t('save_search', 'Сохранить поиск')}
             onPress={onSave}
+            busy={saving}
           />
         ) : null}
       </Animated.View>
@@ -77,22 +80,31 @@ function BarAction({
   icon,
   label,
   onPress,
+  busy = false,
 }: {
   testID: string;
   icon: IconName;
   label: string;
   onPress: () => void;
+  busy?: boolean;
 }) {
+  const p = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       hitSlop={8}
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={24} />
+      {busy ? (
+        <ActivityIndicator testID={`${testID}-busy`} color={p.primary} />
+      ) : (
+        <Icon name={icon} size={24} />
+      )}
     </Pressable>
   );
 }

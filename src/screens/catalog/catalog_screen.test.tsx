@@ -228,6 +228,21 @@ describe('the place', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  const refreshing = () =>
+    screen.getByTestId('catalog-list').props.refreshControl.props.refreshing as boolean;
+
+  it('spins while the first page comes again, and stops when it has', async () => {
+    await open();
+    expect(refreshing()).toBe(false);
+    s.controls.add({ method: 'GET', path: 'ads', delayMs: 300, times: 1 });
+    await act(async () => screen.getByTestId('catalog-list').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(adQueries()).toHaveLength(2);
+  });
+});
+
 describe('the end of the city', () => {
   it('heads the ads of other cities, saying the city has none', async () => {
     AppState.i.city = { id: 1003, name: 'Подольск' };
@@ -357,6 +372,18 @@ describe('saving the search', () => {
         query: { cat: 31, q: 'iphone', city: 1001, sort: 'new' },
       }),
     ]);
+  });
+
+  it('looks busy while the save is on its way', async () => {
+    await Api.i.setToken(s.world.signIn(1));
+    AppState.i.me = { id: 1 };
+    s.controls.add({ method: 'POST', path: 'searches', delayMs: 300 });
+    await open({ cat: 31 });
+    await act(async () => fireEvent.press(screen.getByTestId('catalog-save')));
+    expect(await screen.findByTestId('catalog-save-busy')).toBeTruthy();
+    expect(screen.getByTestId('catalog-save')).toBeDisabled();
+    await waitFor(() => expect(screen.queryByTestId('catalog-save-busy')).toBeNull());
+    expect(screen.getByTestId('catalog-save')).toBeEnabled();
   });
 
   it('is not offered when saved searches are off', async () => {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { sheet, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
+import { usePull } from '../../ui/use_pull';
 import {
   AdGridRowView,
   CatSlider,
@@ -76,6 +77,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const catalog = useCatalog(() => startFilters({ cat, q, f }, AppState.i.city));
   const { filters, feed, error } = catalog;
   const bar = useSnapBar(TOOLBAR);
+  const { pulling, pull } = usePull(catalog.reload);
 
   // Opened with nothing (the kept tab), the list follows a new chosen city as
   // the other tabs do; with arguments it keeps the place it was opened with.
@@ -156,9 +158,11 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
 
   // One save at a time: a second tap while the first is on its way saves nothing twice.
   const saving = useRef(false);
+  const [saveBusy, setSaveBusy] = useState(false);
   const saveSearch = async () => {
     if (saving.current) return;
     saving.current = true;
+    setSaveBusy(true);
     try {
       if (!(await needAuth())) return;
       await Api.i.post('searches', {
@@ -172,6 +176,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
       if (mounted.current) toast(errText(e));
     } finally {
       saving.current = false;
+      if (mounted.current) setSaveBusy(false);
     }
   };
   const canSave = AppState.i.sec('searches') && AppState.i.feature('saveSearch');
@@ -207,7 +212,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
           />
         );
       case 'error':
-        return <ErrorView error={error} onRetry={catalog.reload} />;
+        return <ErrorView error={error} onRetry={() => void catalog.reload()} />;
       case 'skeleton':
         return (
           <View style={styles.skeleton}>
@@ -266,7 +271,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         scrollEventThrottle={32}
         onContentSizeChange={paging.onContentSizeChange}
         onLayout={paging.onLayout}
-        refreshControl={refreshControl(p, { refreshing: false, onRefresh: catalog.reload, offset: top })}
+        refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull, offset: top })}
       />
       <CatalogBar
         shift={bar.shift}
@@ -275,6 +280,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         onSearch={openSearch}
         onMap={canMap ? () => void go(<MapScreen filters={filters} />) : undefined}
         onSave={canSave ? () => void saveSearch() : undefined}
+        saving={saveBusy}
       />
     </View>
   );

@@ -7,7 +7,7 @@ import { t } from '../../core/texts';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, EmptyView, planAdRows, refreshControl } from '../../ui/widgets';
-import { usePull } from './use_pull';
+import { usePull } from '../../ui/use_pull';
 
 /** The next page is asked for once the list is this close to its end. */
 const PAGE_AHEAD = 800;

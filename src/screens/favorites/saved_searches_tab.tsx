@@ -7,7 +7,7 @@ import { t } from '../../core/texts';
 import { relDate } from '../../ui/dates';
 import { useTheme } from '../../ui/theme';
 import { Divider, EmptyView, Icon, refreshControl, Txt } from '../../ui/widgets';
-import { usePull } from './use_pull';
+import { usePull } from '../../ui/use_pull';
 
 type RowProps = {
   record: JsonMap;

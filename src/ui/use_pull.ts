@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useMounted } from '../../ui/hooks';
+import { useMounted } from './hooks';
 
 /** Pull-to-refresh over a reload: the spinner stays until the reload has finished. */
 export function usePull(reload: () => Promise<void>): { pulling: boolean; pull: () => void } {
