@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../../core/texts';
 import { useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Icon, Txt, type IconName } from '../../ui/widgets';
+import { Icon, SearchField, type IconName } from '../../ui/widgets';
 
 /** The bar's height. */
 export const TOOLBAR = 56;
@@ -44,17 +44,13 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave, savin
             onPress={() => close()}
           />
         ) : null}
-        <Pressable
+        <SearchField
           testID="catalog-search"
-          accessibilityRole="search"
-          onPress={onSearch}
-          style={[styles.box, { backgroundColor: p.fill }, !back && styles.boxAlone]}
-        >
-          <Icon name="search" size={20} color={p.muted} />
-          <Txt style={[styles.boxText, !search.own && { color: p.muted }]} numberOfLines={1}>
-            {search.text}
-          </Txt>
-        </Pressable>
+          onOpen={onSearch}
+          text={search.text}
+          hint={!search.own}
+          style={!back && styles.boxAlone}
+        />
         {onMap ? (
           <BarAction testID="catalog-map" icon="map" label={t('on_map', 'На карте')} onPress={onMap} />
         ) : null}
@@ -121,15 +117,5 @@ const styles = StyleSheet.create({
   },
   status: { position: 'absolute', top: 0, left: 0, right: 0 },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  box: {
-    flex: 1,
-    height: 40,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
   boxAlone: { marginLeft: 12 },
-  boxText: { flex: 1, fontSize: 15 },
 });

@@ -8,7 +8,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { replace, useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Chip, Icon, OptionRow, TextButton, TextField, Txt } from '../../ui/widgets';
+import { Chip, Icon, OptionRow, SearchField, TextButton, Txt } from '../../ui/widgets';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
 import { CatalogScreen } from '../catalog';
 import { clearRecent, readRecent, rememberQuery } from './recent';
@@ -201,24 +201,16 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
         >
           <Icon name="arrow-back" size={24} />
         </Pressable>
-        <View style={styles.field}>
-          <View style={styles.lead} pointerEvents="none">
-            <Icon name="search" size={20} color={p.muted} />
-          </View>
-          <TextField
-            ref={field}
-            testID="search-field"
-            value={text}
-            onChangeText={onChange}
-            onSubmitEditing={() => search(text)}
-            placeholder={t('home_search', 'Поиск по объявлениям')}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-            style={[styles.input, trailing !== null && styles.inputTrailing]}
-          />
-          {trailing}
-        </View>
+        <SearchField
+          ref={field}
+          testID="search-field"
+          value={text}
+          onChangeText={onChange}
+          onSubmitEditing={() => search(text)}
+          placeholder={t('home_search', 'Поиск по объявлениям')}
+          autoFocus
+          trailing={trailing}
+        />
         <TextButton testID="search-find" label={t('find', 'Найти')} onPress={() => search(text)} />
       </View>
       <FlatList
@@ -237,18 +229,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, minHeight: 56 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  field: { flex: 1, justifyContent: 'center' },
-  lead: { position: 'absolute', left: 10, zIndex: 1 },
-  input: { paddingVertical: 9, paddingLeft: 38, paddingRight: 12 },
-  inputTrailing: { paddingRight: 40 },
-  trailing: {
-    position: 'absolute',
-    right: 8,
-    width: 28,
-    height: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  trailing: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,6 +22,7 @@ export { absUrl, NetImg } from './net_img';
 export { OptionRow } from './option_row';
 export { refreshControl } from './refresh';
 export { SectionTitle, Tile } from './rows';
+export { SearchField } from './search_field';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { TextField, type TextFieldProps } from './text_field';
 export { TopBar } from './top_bar';
