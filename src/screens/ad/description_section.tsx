@@ -20,12 +20,13 @@ export function DescriptionSection({ text }: { text: string }) {
   const [whole, setWhole] = useState(0);
   const [shown, setShown] = useState(0);
   if (text === '') return null;
-  const folded = !expanded && (needsReadMore(text) || whole > shown + 1);
+  const long = needsReadMore(text);
+  const folded = !expanded && (long || whole > shown + 1);
   const copy = () => void copyText(text, t('copied_desc', 'Описание скопировано'));
   return (
     <Section title={t('description', 'Описание')} testID="ad-description">
       <Animated.View layout={LinearTransition.duration(220)} style={styles.clip}>
-        {expanded ? null : (
+        {expanded || long ? null : (
           // An unseen copy without the fold, at the same width: it tells whether the fold cuts.
           <Txt
             testID="ad-description-whole"

@@ -61,7 +61,7 @@ export function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole={box ? 'checkbox' : 'button'}
-      accessibilityState={box ? { checked, busy } : { selected: end === 'check' && checked, busy }}
+      accessibilityState={{ busy, ...(box && { checked }), ...(end === 'check' && { selected: checked }) }}
       onPress={onPress}
       disabled={busy || onPress === undefined}
       android_ripple={{ color: p.line }}
