@@ -8,7 +8,7 @@ import { t } from '../core/texts';
 import { useMounted } from '../ui/hooks';
 import { push, useScreen } from '../ui/nav';
 import { useTheme } from '../ui/theme';
-import { Divider, Icon, OptionRow, TextButton, TextField, Toggle, TopBar, Txt } from '../ui/widgets';
+import { Divider, OptionRow, SearchField, TextButton, Toggle, TopBar, Txt } from '../ui/widgets';
 
 const SEARCH_FROM = 2;
 const SEARCH_MAX = 80;
@@ -227,19 +227,13 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
     >
       <TopBar title={region ? jstr(region.name) : t('choose_city', 'Выберите город')} />
       {region ? null : (
-        <View style={styles.searchBox}>
-          <View style={styles.searchIcon} pointerEvents="none">
-            <Icon name="search" size={22} color={p.muted} />
-          </View>
-          <TextField
-            testID="city-search"
-            placeholder={t('find_city', 'Город или регион')}
-            onChangeText={(value) => setText(value.trim())}
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchField}
-          />
-        </View>
+        <SearchField
+          tall
+          testID="city-search"
+          placeholder={t('find_city', 'Город или регион')}
+          onChangeText={(value) => setText(value.trim())}
+          style={styles.searchBox}
+        />
       )}
       {body}
     </View>
@@ -273,9 +267,7 @@ export function pickCity({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
-  searchIcon: { position: 'absolute', left: 28, zIndex: 1 },
-  searchField: { paddingLeft: 44 },
+  searchBox: { marginHorizontal: 16, marginBottom: 8 },
   listEnd: { paddingBottom: 24 },
   switchRow: {
     flexDirection: 'row',

@@ -210,6 +210,7 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
           placeholder={t('home_search', 'Поиск по объявлениям')}
           autoFocus
           trailing={trailing}
+          style={styles.field}
         />
         <TextButton testID="search-find" label={t('find', 'Найти')} onPress={() => search(text)} />
       </View>
@@ -229,6 +230,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, minHeight: 56 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  field: { flex: 1 },
   trailing: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   head: {
     flexDirection: 'row',

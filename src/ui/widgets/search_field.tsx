@@ -21,15 +21,15 @@ type Look = {
 /** A box that shows the query (or a hint) and opens the search screen on a tap. */
 type Opener = Look & { onOpen: () => void; text: string; hint?: boolean };
 
-/** The field the query is typed into. */
-type Input = Look & Omit<TextFieldProps, 'style'> & { onOpen?: undefined };
+/** The field the query is typed into; `tall` at the top of a picker's page, else bar height. */
+type Input = Look & Omit<TextFieldProps, 'style'> & { onOpen?: undefined; tall?: boolean };
 
 export type SearchFieldProps = Opener | Input;
 
 /**
- * The search field of the home header, the catalogue bar and the search
- * screen, with the magnifier in front: either a box that opens the search, or
- * the field the query is typed into.
+ * The search field of the home header, the catalogue bar, the pickers and
+ * the search screen, with the magnifier in front: either a box that opens the
+ * search, or the field the query is typed into.
  */
 export const SearchField = forwardRef<TextInput, SearchFieldProps>(function SearchField(props, ref) {
   const p = useTheme();
@@ -58,8 +58,10 @@ export const SearchField = forwardRef<TextInput, SearchFieldProps>(function Sear
     iconColor: _tint,
     outlined: _border,
     style: _place,
+    tall = false,
     ...input
   } = props;
+  const ended = trailing !== undefined && trailing !== null;
   return (
     <View style={[styles.field, style]}>
       <TextField
@@ -68,12 +70,12 @@ export const SearchField = forwardRef<TextInput, SearchFieldProps>(function Sear
         autoCorrect={false}
         returnKeyType="search"
         {...input}
-        style={[styles.input, border, trailing !== undefined && trailing !== null && styles.inputTrailing]}
+        style={[tall ? styles.tallInput : styles.input, border, ended && styles.inputTrailing]}
       />
-      <View style={styles.lead} pointerEvents="none">
-        <Icon name="search" size={20} color={iconColor} />
+      <View style={[styles.lead, tall && styles.tallLead]} pointerEvents="none">
+        <Icon name="search" size={tall ? 22 : 20} color={iconColor} />
       </View>
-      {trailing !== undefined && trailing !== null ? <View style={styles.trailing}>{trailing}</View> : null}
+      {ended ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 });
@@ -89,9 +91,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flex: 1, fontSize: 15 },
-  field: { flex: 1, justifyContent: 'center' },
+  field: { justifyContent: 'center' },
   input: { paddingVertical: 9, paddingLeft: 38, paddingRight: 12 },
+  tallInput: { paddingLeft: 44 },
   inputTrailing: { paddingRight: 40 },
   lead: { position: 'absolute', left: 10 },
+  tallLead: { left: 12 },
   trailing: { position: 'absolute', right: 8 },
 });
