@@ -174,6 +174,10 @@ async function handleApi(
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
+  if (rule?.drop) {
+    req.socket.destroy();
+    return;
+  }
   if (rule?.status) {
     if (rule.raw !== undefined) res.writeHead(rule.status, { 'Content-Type': 'text/html' }).end(rule.raw);
     else

@@ -6,7 +6,7 @@ import { isRefusedScheme, launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
-import { searchFilters } from '../screens/filters/filter_map';
+import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
@@ -88,7 +88,7 @@ function fromSearch(l: SiteLink): ReactElement {
   return createElement(CatalogScreen, {
     cat: category > 0 ? category : undefined,
     q: text !== '' ? text : undefined,
-    f,
+    f: handedOver(f),
   });
 }
 
