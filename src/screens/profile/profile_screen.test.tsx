@@ -131,9 +131,9 @@ describe('a signed-in user', () => {
 
   it.each([
     ['profile-header', 'soon-user'],
-    ['wallet-card', 'soon-wallet'],
+    ['wallet-card', 'wallet'],
     ['profile-my-ads', 'soon-my-ads'],
-    ['profile-support', 'soon-chat'],
+    ['profile-support', 'chat-screen'],
     ['profile-settings', 'app-settings'],
     ['profile-docs', 'documents'],
   ])('opens from %s the screen %s', async (tap, opened) => {
