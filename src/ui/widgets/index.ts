@@ -27,5 +27,5 @@ export { SectionTitle, Tile } from './rows';
 export { SearchField } from './search_field';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { TextField, type TextFieldProps } from './text_field';
-export { TopBar } from './top_bar';
+export { BackButton, TopBar } from './top_bar';
 export { Txt } from './txt';
