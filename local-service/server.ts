@@ -28,6 +28,7 @@ import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -67,6 +68,7 @@ function buildRouter(opts: ServerOptions): Router {
   adPageRoutes(r);
   adActionRoutes(r);
   postRoutes(r);
+  photoRoutes(r);
   return r;
 }
 
@@ -278,7 +280,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
-      const media = mediaReply(url.pathname, url.searchParams) ?? tileReply(url.pathname);
+      const media =
+        mediaReply(url.pathname, url.searchParams) ??
+        uploadReply(world, url.pathname) ??
+        tileReply(url.pathname);
       if (media) return send(res, media, req);
       if (opts.distDir) return serveStatic(res, url, opts.distDir);
       send(res, notFound(), req);
