@@ -62,7 +62,7 @@ function bareForm() {
     get: Api.i.get.bind(Api.i),
     upload: Api.i.upload.bind(Api.i),
     post: (path: string, body?: JsonBody) => (bodies.push(body ?? {}), Api.i.post(path, body)),
-    put: (path: string, body?: JsonBody) => (bodies.push(body ?? {}), Api.i.put(path, body)),
+    put: (path: string, body: JsonBody) => (bodies.push(body), Api.i.put(path, body)),
   };
   const make = (adId?: number) =>
     new PostForm({ api, state: AppState.i, toast, close: jest.fn(), showPosted: jest.fn() }, adId);
