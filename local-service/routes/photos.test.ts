@@ -62,6 +62,13 @@ describe('POST photos', () => {
     expect(await (await fetch(`${s.url}${String(data.s)}`)).text()).toBe('car');
   });
 
+  it('refuses a file that is no picture', async () => {
+    const form = new FormData();
+    form.append('photo', new Blob(['<script>'], { type: 'text/html' }), 'page.html');
+    const res = await fetch(`${s.url}/api/v1/photos`, { method: 'POST', headers: bearer(1), body: form });
+    expect(res.status).toBe(422);
+  });
+
   it('refuses a guest and a form without a photo', async () => {
     const guest = await fetch(`${s.url}/api/v1/photos`, { method: 'POST', body: new FormData() });
     expect(guest.status).toBe(401);

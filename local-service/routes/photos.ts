@@ -29,7 +29,11 @@ export function uploadReply(world: World, path: string): Reply | null {
   const upload = m ? uploadsOf(world).get(Number(m[1])) : undefined;
   if (!m) return null;
   if (!upload) return { status: 404, raw: { type: 'text/plain', data: 'no such photo' } };
-  return { status: 200, raw: { type: upload.type, data: upload.data } };
+  return {
+    status: 200,
+    raw: { type: upload.type, data: upload.data },
+    headers: { 'X-Content-Type-Options': 'nosniff' },
+  };
 }
 
 export function photoRoutes(r: Router): void {
@@ -38,6 +42,9 @@ export function photoRoutes(r: Router): void {
     const photo = ctx.files.find((f) => f.field === 'photo');
     if (!photo || photo.size === 0)
       return fail(422, 'validation', 'Добавьте фото', { photo: ['Добавьте фото'] });
+    // Served back from the app's own origin: nothing but pictures.
+    if (!/^image\/(jpeg|png|webp)$/.test(photo.type))
+      return fail(422, 'validation', 'Нужна фотография', { photo: ['Нужна фотография'] });
     const uploads = uploadsOf(ctx.world);
     const id = FIRST_ID + uploads.size;
     const plates = plateCats(ctx.world).includes(ctx.fields.category_id ?? '') ? 1 : 0;

@@ -107,7 +107,14 @@ function PhotoTile({
       testID={`post-photo-${index}`}
       accessibilityRole="button"
       accessibilityLabel={t('photo_n', 'Фото :n', { n: index + 1 })}
-      accessibilityValue={{ text: state }}
+      accessibilityValue={
+        state === 'uploaded'
+          ? undefined
+          : {
+              text:
+                state === 'failed' ? t('photo_failed', 'Не загрузилось') : t('photo_loading', 'Загружается'),
+            }
+      }
       onPress={onPress}
       onLongPress={onPress}
       style={[styles.tile, { width: size, height: size }]}
