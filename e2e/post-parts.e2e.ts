@@ -179,8 +179,12 @@ test('an ad whose auction has bids opens locked', async ({ page, service }) => {
   await page.getByTestId('ad-card-39').first().click();
   const edit = page.getByTestId('ad-screen-39').getByTestId('owner-edit');
   await edit.scrollIntoViewIfNeeded();
-  await edit.click();
   const form = page.getByTestId('post-screen-39');
+  // A tap within half a second of opening the ad page is the double-tap guard's: tap again until the form opens.
+  await expect(async () => {
+    await edit.click();
+    await expect(form).toBeVisible({ timeout: 3000 });
+  }).toPass();
   await expect(form.getByTestId('post-auction-locked')).toContainText('Ставок уже 3, текущая — 41 000 ₽.');
   await expect(form.getByTestId('post-auction')).toHaveCount(0);
 });
