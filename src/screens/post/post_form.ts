@@ -56,6 +56,7 @@ export class PostForm extends Observable {
   toTop = 0;
 
   private shown = true;
+  private pickingEnds = false;
   // Only the latest schema request may fill the schema: an earlier category's answer is dropped.
   private fieldsGen = 0;
 
@@ -123,12 +124,21 @@ export class PostForm extends Observable {
 
   /** Asks for the auction's end: a day from today to the configured last one, then the time of day. */
   async pickAucEnds(): Promise<void> {
-    const { ends } = this.auc;
-    const day = await datePicker.pickDate(endDateChoice(ends, this.now(), maxDays(this.aucTerms)));
-    if (day === null || !this.shown) return;
-    const time = await datePicker.pickTime({ initial: { hour: ends.getHours(), minute: ends.getMinutes() } });
-    if (!this.shown) return;
-    this.setAuction({ ends: pickedEnd(this.auc.ends, day, time) });
+    // A second tap while the pickers are open opens no second pair.
+    if (this.pickingEnds) return;
+    this.pickingEnds = true;
+    try {
+      const { ends } = this.auc;
+      const day = await datePicker.pickDate(endDateChoice(ends, this.now(), maxDays(this.aucTerms)));
+      if (day === null || !this.shown) return;
+      const time = await datePicker.pickTime({
+        initial: { hour: ends.getHours(), minute: ends.getMinutes() },
+      });
+      if (!this.shown) return;
+      this.setAuction({ ends: pickedEnd(this.auc.ends, day, time) });
+    } finally {
+      this.pickingEnds = false;
+    }
   }
 
   /** Another category empties the category fields and loads their schema; the same one changes nothing. */
