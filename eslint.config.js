@@ -20,6 +20,7 @@ const platformOnly = [
   'react-native-webview',
   'leaflet',
   '@howincodes/expo-dynamic-app-icon',
+  '@react-native-community/datetimepicker',
 ].map((name) => ({
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',

@@ -32,6 +32,7 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -74,6 +75,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   moneyRoutes(r);
+  photoRoutes(r);
   return r;
 }
 
@@ -302,6 +304,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return handleControl(req, res, url, world, controls);
       const media =
         mediaReply(url.pathname, url.searchParams) ??
+        uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);

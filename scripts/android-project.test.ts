@@ -83,6 +83,7 @@ const libraries: [library: string, feature: string][] = [
   ['expo-system-ui', 'the window background following the theme'],
   ['expo-web-browser', 'the in-app browser'],
   ['@react-native-async-storage/async-storage', 'preferences'],
+  ['@react-native-community/datetimepicker', 'the system date and time pickers of an auction’s end'],
   ['react-native-gesture-handler', 'gestures'],
   ['react-native-reanimated', 'animations'],
   ['react-native-worklets', 'animations (Reanimated runs on it)'],
