@@ -21,6 +21,7 @@ import { adPageRoutes } from './routes/ad';
 import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
+import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -65,6 +66,7 @@ function buildRouter(opts: ServerOptions): Router {
   pageRoutes(r);
   adPageRoutes(r);
   adActionRoutes(r);
+  callRoutes(r);
   return r;
 }
 
