@@ -116,3 +116,8 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
 export function ProfileScreen() {
   return <Soon title="Профиль" testID="soon-profile" />;
 }
+
+/** The screen of the call in progress, pushed by the call engine. */
+export function CallScreen() {
+  return <Soon title="Звонок" testID="soon-call" />;
+}
