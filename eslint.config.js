@@ -18,6 +18,8 @@ const platformOnly = [
   'expo-haptics',
   'expo-blur',
   'react-native-webview',
+  'react-native-webrtc',
+  'expo-keep-awake',
   'leaflet',
   '@howincodes/expo-dynamic-app-icon',
   '@react-native-community/datetimepicker',

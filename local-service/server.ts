@@ -22,6 +22,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -76,6 +77,7 @@ function buildRouter(opts: ServerOptions): Router {
   chatRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
+  callRoutes(r);
   return r;
 }
 
