@@ -16,10 +16,13 @@ export type Rule = {
   times?: number;
 };
 
+/** One API request as it came: the query with its "?", and a JSON body's text as received. */
+export type LogEntry = { method: string; path: string; query: string; auth: boolean; body?: string };
+
 export class Controls {
   private rules: (Rule & { used: number })[] = [];
-  /** Every API request seen: method, path and query, for tests that count requests. */
-  readonly log: { method: string; path: string; query: string; auth: boolean }[] = [];
+  /** Every API request seen, for tests that count requests or read what they carried. */
+  readonly log: LogEntry[] = [];
 
   add(rule: Rule): void {
     this.rules.push({ ...rule, used: 0 });

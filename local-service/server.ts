@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { Controls, mergeInto, type Rule } from './control';
+import { Controls, mergeInto, type LogEntry, type Rule } from './control';
 import {
   etagOf,
   HttpError,
@@ -35,6 +35,7 @@ import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
+import { walletOpsRoutes } from './routes/wallet_ops';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -72,6 +73,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   moneyRoutes(r);
+  walletOpsRoutes(r);
   return r;
 }
 
@@ -157,7 +159,8 @@ async function handleApi(
   const method = req.method ?? 'GET';
   const path = url.pathname.slice(API.length);
   const auth = req.headers.authorization ?? '';
-  controls.log.push({ method, path, query: url.search, auth: auth !== '' });
+  const seen: LogEntry = { method, path, query: url.search, auth: auth !== '' };
+  controls.log.push(seen);
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
@@ -196,6 +199,7 @@ async function handleApi(
     ({ files, fields } = await readMultipart(req));
   } else if (method !== 'GET') {
     const raw = (await readBody(req)).toString('utf8');
+    seen.body = raw;
     try {
       const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
       body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonObject) : {};

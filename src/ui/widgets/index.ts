@@ -21,6 +21,7 @@ export { TirnLogo } from './logo';
 export { absUrl, NetImg } from './net_img';
 export { refreshControl } from './refresh';
 export { SectionTitle, Tile } from './rows';
+export { Segmented, type Segment } from './segmented';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { TextField, type TextFieldProps } from './text_field';
 export { TopBar } from './top_bar';
