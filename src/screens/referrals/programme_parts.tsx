@@ -151,7 +151,9 @@ export function EarningRules({ rules }: { rules: JsonMap }) {
               color={p.primary}
             />
           </View>
-          <Txt style={styles.ruleText}>{inCur(jstr(text))}</Txt>
+          <Txt testID={`rf-rule-${key}-text`} style={styles.ruleText}>
+            {inCur(jstr(text))}
+          </Txt>
         </View>
       ))}
     </View>
