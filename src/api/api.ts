@@ -12,7 +12,6 @@ import { bodyText, type BodyValue } from './real';
 import { ApiError, type Res } from './res';
 
 export type { Query, QueryValue } from './query';
-export { Real } from './real';
 
 /** A JSON request body; members left undefined are not sent, reals go with their decimal point. */
 export type JsonBody = { [k: string]: BodyValue | undefined };

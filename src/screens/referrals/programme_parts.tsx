@@ -201,7 +201,9 @@ export function Friends({ friends }: { friends: readonly JsonMap[] }) {
             </Txt>
           </View>
           {jint(friend.ads_active) >= 1 ? (
-            <Pill text={t('rf_ads_n', 'Объявлений: :n', { n: friend.ads_active })} />
+            <View>
+              <Pill text={t('rf_ads_n', 'Объявлений: :n', { n: friend.ads_active })} />
+            </View>
           ) : null}
         </View>
       ))}

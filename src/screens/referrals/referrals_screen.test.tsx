@@ -175,13 +175,13 @@ describe('the referral page', () => {
   });
 
   it.each([
-    ['false', { money: false }],
-    ['absent', { money: undefined }],
-  ])('leaves out the balance and the rules when money is %s', async (_, over) => {
-    answerOnce(
-      'referrals',
-      programme({ ...over, terms: { rules: { first_ad: '100 ₽' }, payout_min: rub(0) } }) as Json,
-    );
+    ['false', false],
+    ['absent', undefined],
+  ])('leaves out the balance and the rules when money is %s', async (_, earning) => {
+    const record = programme({ terms: { rules: { first_ad: '100 ₽' }, payout_min: rub(0) } });
+    if (earning === undefined) delete record.money;
+    else record.money = earning;
+    answerOnce('referrals', record);
     await open();
     expect(screen.queryByTestId('rf-balance')).toBeNull();
     expect(screen.queryByTestId('rf-rule-first_ad')).toBeNull();
