@@ -55,7 +55,7 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
       return;
     }
     const sym = curSym();
-    const fee = percentOf(minor, rules.transfer_fee_percent ?? 0);
+    const fee = percentOf(minor, rules.transfer_fee_percent);
     const agreed = await confirm(t('tr_q', 'Перевести :sum?', { sum: `${majorText(minor)} ${sym}` }), {
       text: fee > 0 ? `${to}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}` : to,
       ok: t('tr_go', 'Перевести'),
