@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { Controls, mergeInto, type Rule } from './control';
+import { Controls, mergeInto, type LogEntry, type Rule } from './control';
 import {
   etagOf,
   HttpError,
@@ -38,6 +38,7 @@ import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
+import { walletOpsRoutes } from './routes/wallet_ops';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -78,6 +79,7 @@ function buildRouter(opts: ServerOptions): Router {
   moneyRoutes(r);
   photoRoutes(r);
   callRoutes(r);
+  walletOpsRoutes(r);
   return r;
 }
 
@@ -167,14 +169,15 @@ async function handleApi(
     const v = req.headers[name];
     return typeof v === 'string' ? v : undefined;
   };
-  controls.log.push({
+  const seen: LogEntry = {
     method,
     path,
     query: url.search,
     auth: auth !== '',
     lang: header('x-lang'),
     currency: header('x-currency'),
-  });
+  };
+  controls.log.push(seen);
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
@@ -217,6 +220,7 @@ async function handleApi(
     ({ files, fields } = await readMultipart(req));
   } else if (method !== 'GET') {
     const raw = (await readBody(req)).toString('utf8');
+    seen.body = raw;
     try {
       const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
       body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonObject) : {};

@@ -33,20 +33,6 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-/** `wallet`: the wallet's data; `referral`: the partner balance is meant, not the main one. */
-export function PayoutScreen(_: { wallet: JsonMap; referral: boolean }) {
-  return <Soon title="Вывод" testID="soon-payout" />;
-}
-
-/** `wallet`: the wallet's data. */
-export function TransferScreen(_: { wallet: JsonMap }) {
-  return <Soon title="Перевод" testID="soon-transfer" />;
-}
-
-export function ReferralsScreen() {
-  return <Soon title="Пригласите друзей" testID="soon-referrals" />;
-}
-
 export function UsernameScreen() {
   return <Soon title="Короткий адрес" testID="soon-username" />;
 }

@@ -11,12 +11,12 @@ import {
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReferralsScreen,
   ReviewsScreen,
   UsernameScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
 import { TariffsScreen } from '../money';
+import { ReferralsScreen } from '../referrals';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {
