@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const ShownContext = createContext(true);
+
+/**
+ * Whether the calling component's page is on screen: no tab of the shell or of
+ * a page hides it and no screen of the stack covers it. True outside them.
+ */
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
+}
+
+/** Marks what it holds as shown or not; a hidden parent hides it too. */
+export function PageShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const parent = useContext(ShownContext);
+  return <ShownContext.Provider value={parent && shown}>{children}</ShownContext.Provider>;
+}
+
+/**
+ * A page kept while another is shown in its place (a tab), filling its
+ * parent. A hidden one keeps its size and is only made transparent: with
+ * `display: none` its lists would measure every row as empty and mount them
+ * all, page on their own when shown again, and lose their scroll offset on
+ * the web. Transparent views are not drawn, and it takes no touch and is
+ * left out of accessibility while hidden.
+ */
+export function KeptPage({ shown, children, testID }: { shown: boolean; children: ReactNode; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <PageShown shown={shown}>{children}</PageShown>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: { zIndex: 1 },
+  hidden: { opacity: 0 },
+});
