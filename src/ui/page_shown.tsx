@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const ShownContext = createContext(true);
@@ -11,10 +11,17 @@ export function usePageShown(): boolean {
   return useContext(ShownContext);
 }
 
-/** Marks what it holds as shown or not; a hidden parent hides it too. */
+/**
+ * Marks what it holds as shown or not; a hidden parent hides it too. A page
+ * whose code is still loading draws nothing meanwhile, in its own place.
+ */
 export function PageShown({ shown, children }: { shown: boolean; children: ReactNode }) {
   const parent = useContext(ShownContext);
-  return <ShownContext.Provider value={parent && shown}>{children}</ShownContext.Provider>;
+  return (
+    <ShownContext.Provider value={parent && shown}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ShownContext.Provider>
+  );
 }
 
 /**
@@ -25,7 +32,15 @@ export function PageShown({ shown, children }: { shown: boolean; children: React
  * the web. Transparent views are not drawn, and it takes no touch and is
  * left out of accessibility while hidden.
  */
-export function KeptPage({ shown, children, testID }: { shown: boolean; children: ReactNode; testID?: string }) {
+export function KeptPage({
+  shown,
+  children,
+  testID,
+}: {
+  shown: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View
       testID={testID}
