@@ -1,6 +1,8 @@
 import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keptHidden } from './kept_hidden';
+
 const ShownContext = createContext(true);
 
 /**
@@ -26,11 +28,11 @@ export function PageShown({ shown, children }: { shown: boolean; children: React
 
 /**
  * A page kept while another is shown in its place (a tab), filling its
- * parent. A hidden one keeps its size and is only made transparent: with
+ * parent. A hidden one keeps its size and is only made invisible: with
  * `display: none` its lists would measure every row as empty and mount them
  * all, page on their own when shown again, and lose their scroll offset on
- * the web. Transparent views are not drawn, and it takes no touch and is
- * left out of accessibility while hidden.
+ * the web. While hidden it is not drawn, takes no touch and is left out of
+ * accessibility.
  */
 export function KeptPage({
   shown,
@@ -56,5 +58,5 @@ export function KeptPage({
 
 const styles = StyleSheet.create({
   shown: { zIndex: 1 },
-  hidden: { opacity: 0 },
+  hidden: keptHidden,
 });
