@@ -4,5 +4,5 @@ export { AdScreen } from './ad_screen';
 export { openAdChat } from './ad_actions';
 export { report, REPORT_REASONS, type ReportTarget } from './report';
 export { writeReview } from './write_review';
-export { Gallery } from './gallery';
+export { Gallery } from './gallery_loader';
 export * from './ad_record';
