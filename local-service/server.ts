@@ -29,6 +29,7 @@ import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
 import { mediaReply } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { peopleRoutes } from './routes/people';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -69,6 +70,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  peopleRoutes(r);
   return r;
 }
 

@@ -12,20 +12,19 @@ import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { FollowsScreen } from '../screens/follows';
+import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
   DealScreen,
-  FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
   ReferralsScreen,
-  ReviewsScreen,
   ShopScreen,
   ShopsScreen,
   TariffsScreen,
   UsernameScreen,
-  UserScreen,
   WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { go } from '../../ui/nav';
-import { ShopScreen, UserScreen } from '../placeholders';
+import { UserScreen } from '../people/user_screen';
+import { ShopScreen } from '../placeholders';
 import { shopOf } from './ad_record';
 
 /** Opens the seller's shop when the ad names one, else the seller's own page. */

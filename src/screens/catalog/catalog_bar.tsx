@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +16,8 @@ type Props = {
   back: boolean;
   search: { text: string; own: boolean };
   onSearch: () => void;
+  /** The first action: the category's follow bell. */
+  follow?: ReactNode;
   /** The same query on the map; absent when the map is off. */
   onMap?: () => void;
   /** The save-search bell; absent when saved searches are off. */
@@ -22,7 +25,7 @@ type Props = {
 };
 
 /** The search box with the page's actions, floating over the top of the list. */
-export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Props) {
+export function CatalogBar({ shift, back, search, onSearch, follow, onMap, onSave }: Props) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { close } = useScreen();
@@ -53,6 +56,7 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
             {search.text}
           </Txt>
         </Pressable>
+        {follow}
         {onMap ? (
           <BarAction testID="catalog-map" icon="map" label={t('on_map', 'На карте')} onPress={onMap} />
         ) : null}

@@ -22,6 +22,7 @@ export { absUrl, NetImg } from './net_img';
 export { refreshControl } from './refresh';
 export { SectionTitle, Tile } from './rows';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
+export { SwipeTabs, type SwipeTab } from './swipe_tabs';
 export { TextField, type TextFieldProps } from './text_field';
 export { TopBar } from './top_bar';
 export { Txt } from './txt';
