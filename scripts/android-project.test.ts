@@ -89,6 +89,7 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows)'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
