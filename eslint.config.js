@@ -19,6 +19,7 @@ const platformOnly = [
   'expo-blur',
   'react-native-webview',
   'leaflet',
+  '@howincodes/expo-dynamic-app-icon',
 ].map((name) => ({
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',

@@ -16,11 +16,15 @@ export const test = base.extend<{ service: RunningServer }, { workerService: Run
     },
     { scope: 'worker' },
   ],
-  service: async ({ workerService }, use) => {
-    workerService.world.reset();
-    workerService.controls.clear();
-    await use(workerService);
-  },
+  // Automatic, so that a flow which never names the service still starts from a fresh world.
+  service: [
+    async ({ workerService }, use) => {
+      workerService.world.reset();
+      workerService.controls.clear();
+      await use(workerService);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerService }, use) => use(workerService.url),
 });
 

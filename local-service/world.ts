@@ -9,6 +9,7 @@ import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
 import { sampleFollows, sampleReviews, type Follow, type Review } from './data/people';
+import { withTariffs } from './data/money';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
 
@@ -32,6 +33,8 @@ export class World {
   reviews!: Review[];
   /** Who follows which user, shop or category. */
   follows!: Follow[];
+  /** How many files this run has taken: each gets an address of its own. */
+  uploads!: number;
 
   constructor() {
     this.reset();
@@ -42,7 +45,7 @@ export class World {
     this.texts = sampleTexts();
     this.categories = sampleCategories();
     this.locations = sampleLocations();
-    this.users = sampleUsers();
+    this.users = withTariffs(sampleUsers());
     this.ads = withAdActions(withFieldValues(withAdPages(sampleAds())));
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
@@ -50,6 +53,7 @@ export class World {
     this.chats = sampleChats();
     this.reviews = sampleReviews();
     this.follows = sampleFollows();
+    this.uploads = 1;
   }
 
   user(id: number): SampleUser | undefined {

@@ -22,6 +22,8 @@ import { Theme } from './ui/theme';
 import { loadIcons } from './ui/widgets/icon';
 
 const SPLASH_MS = 900;
+// A font that never loads must not hold the splash: icons then use the platform's glyph fallback.
+const FONT_WAIT_MS = 3000;
 
 const onboardingOf = (config: JsonMap) => jmap(jmap(config.app).onboarding);
 
@@ -60,14 +62,27 @@ function startServices(): void {
   SystemCalls.init().catch(() => {});
 }
 
+/** Settles with the step, or after `ms` when the step has not settled by then; never fails. */
+function atMost(step: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([step.catch(() => {}), late]).finally(() => clearTimeout(timer));
+}
+
 /** Loads what the first screen needs and answers whether the onboarding is done. */
 async function boot(): Promise<boolean> {
   const app = AppState.i;
   await Api.i.init().catch(() => {});
   // The splash already wears the stored theme.
   restyle();
-  // Icons drawn before their fonts are loaded stay blank: the splash covers both.
-  await Promise.all([app.boot(), loadIcons(), loadTabIcons()].map((step) => step.catch(() => {})));
+  // Icons drawn before their fonts are loaded stay blank: the splash covers both, for a while.
+  await Promise.all([
+    app.boot().catch(() => {}),
+    atMost(loadIcons(), FONT_WAIT_MS),
+    atMost(loadTabIcons(), FONT_WAIT_MS),
+  ]);
   restyle();
   installHooks(app);
   brand();

@@ -251,6 +251,29 @@ describe('start', () => {
     expect(fakePrefs.all()).not.toHaveProperty('token_fallback');
   });
 
+  it.each([
+    ['only reading fails', { loadOnly: true }],
+    ['every call fails', { loadOnly: false }],
+  ])('keeps the user signed in and the stored values when %s', async (_, how) => {
+    const stored = { site: s.url, lang: 'en', viewed_ids: '[5,4,3]' };
+    fakePrefs.reset(stored);
+    fakeSecureStore.reset({ token: 't1' });
+    fakePrefs.setFailing(true, how);
+    api = new Api();
+    await api.init();
+    expect(api.token).toBe('t1');
+    expect(fakeSecureStore.get('token')).toBe('t1');
+    Prefs.setJson('viewed_ids', [9]);
+    Prefs.remove('lang');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fakePrefs.all()).toEqual(stored);
+    // Once the store reads again, what was written meanwhile goes over what it holds.
+    fakePrefs.setFailing(false);
+    await Prefs.load();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fakePrefs.all()).toEqual({ site: s.url, viewed_ids: '[9]' });
+  });
+
   it('runs once however often it is called', async () => {
     await api.setToken('t1');
     await api.init();
@@ -264,6 +287,12 @@ describe('the response cache', () => {
     spy = jest.spyOn(globalThis, 'fetch');
   });
   afterEach(() => spy.mockRestore());
+
+  /** The keys of answers kept for a signed-in user, in memory and as preference copies. */
+  const signedInKeys = () => [
+    ...[...api.cache.keys()].filter((k) => k.startsWith('a|')),
+    ...Object.keys(fakePrefs.all()).filter((k) => k.startsWith('c:a|')),
+  ];
 
   /** Status and If-None-Match of each request made so far. */
   const exchanges = () =>
@@ -341,6 +370,24 @@ describe('the response cache', () => {
     expect([...api.cache.values()]).toEqual(before);
   });
 
+  it.each([
+    ['a sign-out', () => null],
+    ['a change of account', () => session()],
+  ])('keeps no answer that arrives after %s', async (_, next) => {
+    await api.setToken(session());
+    s.controls.add({ path: 'home', delayMs: 200, times: 1 });
+    const late = api.get('home', undefined, true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen('home')).toHaveLength(1);
+    // What the app state does on sign-out: a new token, then the signed-in answers dropped.
+    await api.setToken(next());
+    api.dropSignedIn();
+    expect(signedInKeys()).toEqual([]);
+    await late;
+    expect(signedInKeys()).toEqual([]);
+    expect(api.cachedNow('home')).toBeNull();
+  });
+
   it('cachedNow reads memory, then the preference copy, at once', async () => {
     expect(api.cachedNow('config')).toBeNull();
     const fresh = await api.get('config', undefined, true);
@@ -403,12 +450,25 @@ describe('ping', () => {
     expect(byQuery).toEqual({ '?p=0': true, '?p=1': false });
   });
 
-  it('never fails', async () => {
-    api.timeouts.ping = 50;
-    s.controls.add({ path: 'wire/echo', delayMs: 300 });
-    expect(() => api.ping(s.url + '/api/v1/wire/echo')).not.toThrow();
-    expect(() => api.ping('http://127.0.0.1:1/x')).not.toThrow();
-    expect(() => api.ping('not an address')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 350));
+  it('never fails: a slow, a refused and a malformed address are each asked, and nothing rejects', async () => {
+    const rejected: unknown[] = [];
+    const onRejection = (e: unknown) => rejected.push(e);
+    process.on('unhandledRejection', onRejection);
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      api.timeouts.ping = 50;
+      s.controls.add({ path: 'wire/echo', delayMs: 300 });
+      const slow = s.url + '/api/v1/wire/echo';
+      for (const url of [slow, 'http://127.0.0.1:1/x', 'not an address'])
+        expect(() => api.ping(url)).not.toThrow();
+      await waitFor(() => seen('wire/echo').length === 1);
+      await new Promise((r) => setTimeout(r, 350));
+      expect(spy.mock.calls.map((c) => c[0])).toEqual([slow, 'http://127.0.0.1:1/x', 'not an address']);
+      expect(seen('wire/echo')).toHaveLength(1);
+      expect(rejected).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      process.off('unhandledRejection', onRejection);
+    }
   });
 });

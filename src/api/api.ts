@@ -5,6 +5,7 @@ import { secureStore } from '../platform/secure_store';
 import { siteAddress } from '../platform/site';
 import { cacheKey, copyKey, etagValue, isSignedInKey, readCopy, writeCopy, type Cached } from './cache';
 import { decodeBody } from './charset';
+import { isHeaderCode, isSendableToken } from './header_values';
 import { isSiteOrigin } from './origin';
 import { badAnswer, OFFLINE_TEXT, parseAnswer, TIMEOUT_TEXT } from './parse';
 import { encodeQuery, type Query } from './query';
@@ -19,6 +20,7 @@ export type JsonBody = { [k: string]: Json | undefined };
 export type UploadFile = { uri: string; name?: string; type?: string };
 
 const APP = 'android/18';
+const DEFAULT_LANG = 'ru';
 const TOKEN = 'token';
 // Where an earlier build kept the token in the clear when the secure store failed.
 const OLD_TOKEN = 'token_fallback';
@@ -41,10 +43,33 @@ export class Api {
   /** How long each kind of request may take, in milliseconds. */
   timeouts = { request: 25_000, upload: 120_000, ping: 8_000 };
 
-  /** Language code announced in "X-Lang"; set by the app state, which also stores it. */
-  lang = 'ru';
-  /** Chosen currency code for "X-Currency"; null means the service's base currency. */
-  currency: string | null = null;
+  private _lang = DEFAULT_LANG;
+  private _currency: string | null = null;
+
+  /**
+   * Language code announced in "X-Lang"; set by the app state, which also
+   * stores it. A code that no header could carry sets "ru".
+   */
+  get lang(): string {
+    return this._lang;
+  }
+
+  set lang(code: string) {
+    this._lang = isHeaderCode(code) ? code : DEFAULT_LANG;
+  }
+
+  /**
+   * Chosen currency code for "X-Currency"; null means the service's base
+   * currency, as does a code that no header could carry.
+   */
+  get currency(): string | null {
+    return this._currency;
+  }
+
+  set currency(code: string | null) {
+    this._currency = code !== null && isHeaderCode(code) ? code : null;
+  }
+
   /** Runs when the service refuses the token that is held (401); installed by the app state. */
   onUnauthorized: (() => void) | null = null;
   /** Kept GET answers by cache key, for the whole run. */
@@ -71,17 +96,28 @@ export class Api {
   }
 
   private async start(): Promise<void> {
-    await Prefs.load();
+    const read = await Prefs.load();
     this._token = await this.readToken();
     const site = siteAddress();
-    if (Prefs.str('site') !== site) {
-      // A token kept for another service address must never be sent.
-      await this.setToken(null);
-      Prefs.setStr('site', site);
-    }
-    this.lang = Prefs.str('lang') ?? 'ru';
-    this.currency = Prefs.str('currency') ?? null;
+    // A token kept for another service address must never be sent. Unread preferences say
+    // nothing of the address: then the user stays signed in.
+    const otherSite = read && Prefs.str('site') !== site;
+    // A stored token that no request could carry counts as none.
+    const unsendable = this._token !== null && !isSendableToken(this._token);
+    if (otherSite || unsendable) await this.setToken(null);
+    if (otherSite) Prefs.setStr('site', site);
+    this.lang = this.storedCode('lang') ?? DEFAULT_LANG;
+    this.currency = this.storedCode('currency');
     this._prefs = Prefs;
+  }
+
+  /** A stored language or currency code; one that cannot be sent is removed. */
+  private storedCode(key: string): string | null {
+    const code = Prefs.str(key);
+    if (code === undefined) return null;
+    if (isHeaderCode(code)) return code;
+    Prefs.remove(key);
+    return null;
   }
 
   private async readToken(): Promise<string | null> {
@@ -130,10 +166,15 @@ export class Api {
     return address + (address.includes('?') ? '&' : '?') + query;
   }
 
-  /** A GET through the response cache; `persist` also keeps the answer across starts. */
+  /**
+   * A GET through the response cache; `persist` also keeps the answer across
+   * starts. An answer that arrives after a sign-out or a change of account is
+   * returned but not kept: it belongs to a user who is gone.
+   */
   async get(path: string, q?: Query, persist = false): Promise<Res> {
     const address = this.uri(path, q);
-    const key = cacheKey(this._token !== null, this.lang, address);
+    const asked = this._token;
+    const key = cacheKey(asked !== null, this.lang, address);
     let entry = this.cache.get(key);
     if (!entry && persist) {
       const copy = readCopy(Prefs.str(copyKey(key)));
@@ -150,7 +191,7 @@ export class Api {
     if (answer.status === 304 && entry) return this.parse(200, entry.body, sent);
     const text = this.text(answer);
     const res = this.parse(answer.status, text, sent);
-    if (answer.status === 200 && answer.etag !== null) {
+    if (answer.status === 200 && answer.etag !== null && this._token === asked) {
       const fresh = { etag: etagValue(answer.etag), body: text };
       this.cache.set(key, fresh);
       if (persist) Prefs.setStr(copyKey(key), writeCopy(fresh));

@@ -26,13 +26,19 @@ const SHAPE = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([
 const HOST = /^(?:[a-z0-9._~%!$&'()*+,;=\u0080-\uffff-]*|\[[0-9a-f:.]+\])$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 // Written by people but not allowed in an address: kept as data, percent-encoded.
-// A backslash stays data too, where a browser would read it as "/".
+// A backslash stays data too, except in web addresses (below).
 const UNSAFE = /[ <>"{}|\\^`]/g;
+const WEB = /^https?:/i;
 
-/** The parts of an address, or null when it cannot be one. */
+/**
+ * The parts of an address, or null when it cannot be one. In http(s)
+ * addresses a backslash is read as "/", as browsers do, so the host found
+ * here is the one a browser would open.
+ */
 export function parseAddress(text: string): Address | null {
   if (CONTROL.test(text)) return null;
-  const safe = text.replace(
+  const written = WEB.test(text) ? text.replace(/\\/g, '/') : text;
+  const safe = written.replace(
     UNSAFE,
     (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
   );
@@ -127,12 +133,21 @@ export function withParam(a: Address, key: string, value: string): Address {
 }
 
 /**
- * One segment of an API path from a value that came from outside (a slug or
- * a name from a link): "/", "?" and "#" stay inside it. "." and ".." cannot be
- * written as a segment at all, since every HTTP client resolves them, also as
- * "%2E": such a value is refused with a thrown error.
+ * Whether a value from outside (a slug, a short name or an id from a link or
+ * an answer) can name something: not empty, not "." or "..", and without "/",
+ * a backslash or a control character. Such a value is never valid, and some servers
+ * decode "%2F" before they route, so it could reach another path.
+ */
+export function isNameValue(value: string): boolean {
+  return value !== '' && value !== '.' && value !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(value);
+}
+
+/**
+ * One segment of an API path from a value that came from outside: "?" and
+ * "#" stay inside it. A value that cannot name anything (see `isNameValue`)
+ * is refused with a thrown error.
  */
 export function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new RangeError(`Not a path segment: "${value}"`);
+  if (!isNameValue(value)) throw new RangeError(`Not a path segment: ${JSON.stringify(value)}`);
   return encodeURIComponent(value);
 }

@@ -2,12 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
 import { Api } from '../api/api';
-import { launcher } from '../platform/launcher';
+import { isRefusedScheme, launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
-import { searchFilters } from '../screens/filters/filter_map';
+import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
+import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
@@ -23,13 +24,11 @@ import {
   ReferralsScreen,
   ShopScreen,
   ShopsScreen,
-  TariffsScreen,
   UsernameScreen,
-  WalletScreen,
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';
-import { parseAddress, pathSegments, queryParams, type Address } from './address';
+import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
 import { AppState } from './state/app_state';
 import { jint, jlist, jstr, type JsonMap } from './state/json';
@@ -65,8 +64,6 @@ type Route = {
 
 export type LinkApi = Pick<Api, 'get'>;
 
-// Schemes that run code or reach into the device: a link from server content never opens them.
-const REFUSED = new Set(['javascript', 'data', 'file', 'content', 'intent']);
 const INTEGER = /^[+-]?\d+$/;
 
 const is = (path: string) => (l: SiteLink) => l.path === path;
@@ -90,7 +87,7 @@ function fromSearch(l: SiteLink): ReactElement {
   return createElement(CatalogScreen, {
     cat: category > 0 ? category : undefined,
     q: text !== '' ? text : undefined,
-    f,
+    f: handedOver(f),
   });
 }
 
@@ -168,7 +165,8 @@ const routes: Route[] = [
 function siteLink(url: string, a: Address): SiteLink | null {
   const segments = pathSegments(a.path);
   const params = queryParams(a.query);
-  if (!segments || !params) return null;
+  // Every segment may become a slug, a name or an id: one that cannot be any opens nothing.
+  if (!segments || !params || !segments.every(isNameValue)) return null;
   const languages = jlist(AppState.i.config.languages);
   if (segments.length > 0 && languages.some((lang) => jstr(lang.code) === segments[0])) segments.shift();
   const last = segments[segments.length - 1] ?? '';
@@ -197,7 +195,8 @@ export async function resolveLink(link: string, api: LinkApi = Api.i): Promise<L
   const url = scheme === undefined ? siteAddress() + (text.startsWith('/') ? '' : '/') + text : text;
   const a = parseAddress(url);
   if (!a) return { kind: 'nothing' };
-  if (REFUSED.has(a.scheme)) return { kind: 'nothing' };
+  // Schemes that run code or reach into the device: a link from server content never opens them.
+  if (isRefusedScheme(a.scheme)) return { kind: 'nothing' };
   const web = a.scheme === 'http' || a.scheme === 'https';
   if (!web || !isOwnHost(a.host)) return { kind: 'launch', url };
 

@@ -30,9 +30,34 @@ describe('preference mirror', () => {
   it('starts empty when the store cannot be read', async () => {
     fakePrefs.reset({ lang: 'en' });
     fakePrefs.setFailing(true);
-    await Prefs.load();
+    expect(await Prefs.load()).toBe(false);
     expect(Prefs.str('lang')).toBeUndefined();
     Prefs.setStr('lang', 'ru');
     expect(Prefs.str('lang')).toBe('ru');
+    fakePrefs.setFailing(false);
+    expect(await Prefs.load()).toBe(true);
+  });
+
+  it('holds writes after a failed read, and puts them over what a later read finds', async () => {
+    const stored = { viewed_ids: '[5,4,3]', theme: 'dark', city_first: 'false' };
+    fakePrefs.reset(stored);
+    fakePrefs.setFailing(true, { loadOnly: true });
+    expect(await Prefs.load()).toBe(false);
+    Prefs.setJson('viewed_ids', [9]);
+    Prefs.remove('theme');
+    await Promise.resolve();
+    expect(fakePrefs.all()).toEqual(stored);
+    expect(await Prefs.load()).toBe(false);
+    expect(Prefs.str('viewed_ids')).toBe('[9]');
+
+    fakePrefs.setFailing(false);
+    expect(await Prefs.load()).toBe(true);
+    await Promise.resolve();
+    expect(fakePrefs.all()).toEqual({ viewed_ids: '[9]', city_first: 'false' });
+    expect([Prefs.str('viewed_ids'), Prefs.str('theme'), Prefs.bool('city_first', true)]).toEqual([
+      '[9]',
+      undefined,
+      false,
+    ]);
   });
 });

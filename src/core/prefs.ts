@@ -6,17 +6,32 @@ import { prefsStore } from '../platform/prefs';
  * `load` reads every key once at start; afterwards reads are synchronous and
  * writes update the mirror at once and reach the store in the background.
  * A store that fails to load leaves the mirror empty, so every reader falls
- * back to its default instead of stopping the start.
+ * back to its default instead of stopping the start; writes are then held
+ * in memory, so they never replace stored values that were not read, until
+ * a later `load` succeeds and they go over what it read.
  */
 class PrefsMirror {
   private values = new Map<string, string>();
+  // Writes made since a failed load, by key; null removes the key.
+  private held: Map<string, string | null> | null = null;
 
-  async load(): Promise<void> {
+  /** Reads the store into the mirror; answers whether it could be read. */
+  async load(): Promise<boolean> {
+    let stored: Record<string, string>;
     try {
-      this.values = new Map(Object.entries(await prefsStore.loadAll()));
+      stored = await prefsStore.loadAll();
     } catch {
-      this.values = new Map();
+      this.held ??= new Map();
+      return false;
     }
+    this.values = new Map(Object.entries(stored));
+    const held = this.held ?? new Map<string, string | null>();
+    this.held = null;
+    for (const [key, value] of held) {
+      if (value === null) this.remove(key);
+      else this.setStr(key, value);
+    }
+    return true;
   }
 
   str(key: string): string | undefined {
@@ -51,7 +66,8 @@ class PrefsMirror {
 
   setStr(key: string, value: string): void {
     this.values.set(key, value);
-    prefsStore.set(key, value).catch(() => {});
+    if (this.held) this.held.set(key, value);
+    else prefsStore.set(key, value).catch(() => {});
   }
 
   setBool(key: string, value: boolean): void {
@@ -64,7 +80,8 @@ class PrefsMirror {
 
   remove(key: string): void {
     this.values.delete(key);
-    prefsStore.remove(key).catch(() => {});
+    if (this.held) this.held.set(key, null);
+    else prefsStore.remove(key).catch(() => {});
   }
 }
 

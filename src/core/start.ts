@@ -1,11 +1,14 @@
 import type { AppStateStatus, ColorSchemeName } from 'react-native';
 
+import { parseAddress } from './address';
 import type { Calls } from './calls';
 import type { AppState, ThemeMode } from './state/app_state';
 import { jint, jlist, jmap, jstr, type JsonMap } from './state/json';
 
 /** This client's build number; the service may require a newer one. */
 export const BUILD = 18;
+/** This client's version as users see it. */
+export const VERSION_NAME = '1.0.0';
 
 /** The app's first page: what the root shows below every pushed screen. */
 export type Home = 'splash' | 'update' | 'onboarding' | 'email' | 'shell';
@@ -33,6 +36,16 @@ export function chooseHome({
   if (jint(jmap(config.app).min_build_android) > BUILD) return 'update';
   if (!onboarded) return 'onboarding';
   return me?.email_required === true ? 'email' : 'shell';
+}
+
+// Where a newer build can come from: a web page or the store.
+const UPDATE_SCHEMES = ['http', 'https', 'market'];
+
+/** The configuration's address of the newer build, or null when there is none or it is no web or store address. */
+export function updateAddress(config: JsonMap): string | null {
+  const url = jstr(jmap(config.app).android_url).trim();
+  const scheme = parseAddress(url)?.scheme ?? '';
+  return UPDATE_SCHEMES.includes(scheme) ? url : null;
 }
 
 /** The dark theme: by the stored choice, else by the platform's brightness at this moment. */

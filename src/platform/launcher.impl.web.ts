@@ -1,9 +1,11 @@
+import { launchableScheme } from './launch_rules';
 import type { Launcher } from './launcher';
 
 export const launcherImpl = {
   async open(url) {
-    // Sites get a tab of their own; "mailto:" and the like go to the browser's handler in place.
-    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
-    else window.location.assign(url);
+    launchableScheme(url);
+    // Every address gets a window of its own with no handle on this page: handed to
+    // location, a scheme the browser runs itself would replace the app.
+    window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies Launcher;

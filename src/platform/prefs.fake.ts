@@ -1,16 +1,16 @@
 import type { PrefsStore } from './prefs';
 
 const stored = new Map<string, string>();
-let failing = false;
+let failing: 'no' | 'load' | 'all' = 'no';
 
 function check() {
-  if (failing) throw new Error('prefs store failed');
+  if (failing === 'all') throw new Error('prefs store failed');
 }
 
 /** Test double of the preferences store, kept in memory. */
 export const prefsImpl = {
   async loadAll() {
-    check();
+    if (failing !== 'no') throw new Error('prefs store failed to load');
     return Object.fromEntries(stored);
   },
   async set(key, value) {
@@ -28,11 +28,12 @@ export const fakePrefs = {
   reset(values: Record<string, string> = {}) {
     stored.clear();
     for (const [k, v] of Object.entries(values)) stored.set(k, v);
-    failing = false;
+    failing = 'no';
   },
   get: (key: string) => stored.get(key),
   all: () => Object.fromEntries(stored),
-  setFailing(on: boolean) {
-    failing = on;
+  /** Every operation fails, or with `loadOnly` only the reading of the whole store (a row too big to read). */
+  setFailing(on: boolean, { loadOnly = false }: { loadOnly?: boolean } = {}) {
+    failing = !on ? 'no' : loadOnly ? 'load' : 'all';
   },
 };

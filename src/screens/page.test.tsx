@@ -121,6 +121,25 @@ describe('PageScreen', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it.each<[string, string | null]>([
+    ['help', '/help?app=1'],
+    ['page/how-to-sell?from=app', '/page/how-to-sell?from=app&app=1'],
+    ['/help', '/help?app=1'],
+    ['https://example.com/a', 'https://example.com/a'],
+    ['javascript:alert(1)', null],
+    ['mailto:help@tirn.ru', null],
+  ])('a web page at %s opens %s, or shows the error view', async (url, want) => {
+    answer('web', { title: 'A', web: true, url });
+    const { closed } = await show('web');
+    if (want === null) {
+      expect(await screen.findByTestId('error-view')).toBeTruthy();
+      expect(fakeBrowser.opened()).toEqual([]);
+      return;
+    }
+    await act(() => closed);
+    expect(fakeBrowser.opened()).toEqual([want.startsWith('/') ? s.url + want : want]);
+  });
+
   it("shows the opener's title until the page arrives, then the page's", async () => {
     answer('t', { title: 'С сервера', blocks: [{ text: 'тело' }] });
     await show('t', 'Из списка');
@@ -136,11 +155,20 @@ describe('PageScreen', () => {
     expect(await screen.findByText('Что можно размещать')).toBeTruthy();
   });
 
-  it('keeps a slug from a link inside one segment of the path', async () => {
-    await show('../../me');
+  it('keeps a slug inside one segment of the path', async () => {
+    await show('a?b');
     expect(await screen.findByTestId('error-view')).toBeTruthy();
-    expect(s.controls.log.map((r) => r.path)).toEqual(['pages/..%2F..%2Fme']);
+    expect(s.controls.log.map((r) => r.path)).toEqual(['pages/a%3Fb']);
   });
+
+  it.each(['../../me', 'a/b', 'a\\b'])(
+    'asks for no page by the slug %p, which can name none',
+    async (slug) => {
+      await show(slug);
+      expect(await screen.findByTestId('error-view')).toBeTruthy();
+      expect(s.controls.log).toEqual([]);
+    },
+  );
 });
 
 describe('PageScreen.open', () => {
@@ -148,6 +176,14 @@ describe('PageScreen.open', () => {
     renderWithProviders(<Text>home</Text>);
     await act(() => PageScreen.open({ slug, title: 'X', url: `/page/${slug}` }));
     expect(fakeBrowser.opened()).toEqual([`${s.url}/page/${slug}?app=1`]);
+    expect(s.controls.log).toEqual([]);
+  });
+
+  it.each(['a/b', 'a\\b', '..', ''])('opens nothing for the slug %p', async (slug) => {
+    renderWithProviders(<Text>home</Text>);
+    await act(() => PageScreen.open({ slug, title: 'X', url: '/page/x' }));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(fakeBrowser.opened()).toEqual([]);
     expect(s.controls.log).toEqual([]);
   });
 

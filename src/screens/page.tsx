@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../api/api';
-import { pathSegment } from '../core/address';
+import { isNameValue, pathSegment } from '../core/address';
 import { openPage } from '../core/app_page';
 import { AppState } from '../core/state/app_state';
 import { isJsonMap, jlist, jmap, jstr, type Json, type JsonMap } from '../core/state/json';
@@ -88,7 +88,8 @@ async function fetchPage(slug: string, shown: () => boolean): Promise<JsonMap | 
   const page = (await Api.i.get(`pages/${pathSegment(slug)}`)).map;
   const url = jstr(page.url);
   if (page.web !== true || url === '') return page;
-  if (shown()) await openPage(url);
+  // An address the browser view will not take is a failure to show, not a page that closes unseen.
+  if (shown() && !(await openPage(url))) throw new Error(`no web page at ${url}`);
   return null;
 }
 
@@ -165,10 +166,12 @@ export function PageScreen({ slug, title }: { slug: string; title?: string }) {
 /**
  * Opens a page entry of the configuration: the two slugs the site keeps for
  * itself in the browser view, any other as a text page, waiting until it is
- * closed. A browser that cannot be opened shows nothing.
+ * closed. A browser that cannot be opened shows nothing, nor does a slug
+ * that cannot name a page.
  */
 PageScreen.open = async (entry: JsonMap): Promise<void> => {
   const slug = jstr(entry.slug);
+  if (!isNameValue(slug)) return;
   if (WEB_ONLY.includes(slug)) {
     await openPage(jstr(entry.url)).catch(() => {});
     return;

@@ -139,4 +139,19 @@ describe('UpdateScreen', () => {
     await act(async () => {});
     expect(fakeLauncher.opened()).toEqual(['https://tirn.ru/app.apk']);
   });
+
+  it.each<[string, boolean]>([
+    ['http://tirn.ru/app.apk', true],
+    ['market://details?id=ru.tirn.app', true],
+    ['javascript:alert(document.domain)', false],
+    ['about:blank', false],
+    ['intent://details#Intent;scheme=market;end', false],
+    ['tel:+79990000001', false],
+    ['/app.apk', false],
+    ['', false],
+  ])('offers %p as the new build: %p', (url, offered) => {
+    AppState.i.config = { app: { android_url: url } };
+    renderWithProviders(<UpdateScreen />);
+    expect(screen.queryAllByRole('button', { name: 'Обновить' })).toHaveLength(offered ? 1 : 0);
+  });
 });

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '../core/observable';
+import { updateAddress } from '../core/start';
 import { AppState } from '../core/state/app_state';
 import { jlist, jmap, jstr, type JsonMap } from '../core/state/json';
 import { t } from '../core/texts';
@@ -238,13 +239,13 @@ export function Onboarding({ onboarding, onDone }: { onboarding: JsonMap; onDone
 
 /**
  * Shown while the service requires a newer build. When the service names
- * where the new build is, a button opens it: otherwise the screen would be a
- * dead end.
+ * where the new build is (a web or store address), a button opens it:
+ * otherwise the screen would be a dead end.
  */
 export function UpdateScreen() {
   const state = useObservable(AppState.i);
   const p = useTheme();
-  const url = jstr(appOf(state.config).android_url);
+  const url = updateAddress(state.config);
   return (
     <View testID="update-screen" style={[styles.update, { backgroundColor: p.surface }]}>
       <EmptyView
@@ -254,8 +255,8 @@ export function UpdateScreen() {
           'update_text',
           'Эта версия устарела. Установите новую — там исправления и новые возможности.',
         )}
-        actionLabel={url !== '' ? t('update_action', 'Обновить') : undefined}
-        onAction={url !== '' ? () => void launcher.open(url).catch(() => {}) : undefined}
+        actionLabel={url !== null ? t('update_action', 'Обновить') : undefined}
+        onAction={url !== null ? () => void launcher.open(url).catch(() => {}) : undefined}
         testID="update"
       />
     </View>

@@ -1,4 +1,5 @@
 import { Api } from '../../api/api';
+import { isSendableToken } from '../../api/header_values';
 import { ApiError, type Res } from '../../api/res';
 import { errText } from '../err_text';
 import { Prefs } from '../prefs';
@@ -189,6 +190,11 @@ export class AppState extends ServiceDocuments {
 
   // ---- Signed-in user ----
 
+  /** Changes with every sign-in and sign-out: a screen holding one account's data drops it. */
+  get sessionNo(): number {
+    return this.session;
+  }
+
   /** A token is held and the user record is loaded. */
   get isSignedIn(): boolean {
     return this.api.token !== null && this.me !== null;
@@ -217,12 +223,12 @@ export class AppState extends ServiceDocuments {
 
   /**
    * Takes the sign-in answer ({token, user}), loads the full user record and
-   * starts the signed-in services. An answer without a token is refused and
-   * changes nothing.
+   * starts the signed-in services. An answer without a token, or with one
+   * that no request could carry, is refused and changes nothing.
    */
   async signedIn(answer: JsonMap): Promise<void> {
     const token = jstr(answer.token);
-    if (token === '')
+    if (!isSendableToken(token))
       throw new ApiError(422, 'validation', t('auth_no_token', 'Не удалось войти. Попробуйте ещё раз.'));
     const session = ++this.session;
     await this.api.setToken(token);
@@ -392,20 +398,29 @@ export class AppState extends ServiceDocuments {
     this.notify();
   }
 
-  /** Switches the language: texts and configuration come again in it, and the service is told. */
+  /**
+   * Switches the language: texts and configuration come again in it, and the
+   * service is told. A code the client refuses to send gives Russian.
+   */
   async setLang(code: string): Promise<void> {
     this.api.lang = code;
-    Prefs.setStr('lang', code);
+    const lang = this.api.lang;
+    if (lang === code) Prefs.setStr('lang', code);
+    else Prefs.remove('lang');
     await this.refreshStart().catch(() => {});
-    if (this.isSignedIn) await this.api.patch('me', { lang: code }).catch(() => {});
+    if (this.isSignedIn) await this.api.patch('me', { lang }).catch(() => {});
     this.onRestyle?.();
     this.notify();
   }
 
-  /** Chooses the currency prices are shown in; none means the service's base currency. */
+  /**
+   * Chooses the currency prices are shown in; none means the service's base
+   * currency, as does a code the client refuses to send.
+   */
   async setCurrency(code: string | null): Promise<void> {
     this.api.currency = code;
-    if (code !== null) Prefs.setStr('currency', code);
+    const currency = this.api.currency;
+    if (currency !== null) Prefs.setStr('currency', currency);
     else Prefs.remove('currency');
     this.onRestyle?.();
     this.notify();

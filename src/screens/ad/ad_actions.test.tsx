@@ -11,6 +11,7 @@ import { fakeSharing } from '../../platform/share.fake';
 import { toast } from '../../ui/hosts';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
+import { DIAL_CASES } from '../../test/dial_cases';
 import { withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
 
@@ -152,6 +153,38 @@ describe('calling', () => {
     expect(posts('ads/2/phone')).toHaveLength(1);
   });
 
+  const GENERIC = 'Что-то пошло не так. Попробуйте ещё раз.';
+
+  /** The dialler got `want`, or, for none, nothing was launched and the generic error shows. */
+  async function dialled(want: string | null) {
+    if (want !== null) await waitFor(() => expect(fakeLauncher.opened()).toEqual([want]));
+    else {
+      // The toast shows over a sheet, which screen readers take as the modal view.
+      expect(await screen.findByText(GENERIC, { includeHiddenElements: true })).toBeTruthy();
+      expect(fakeLauncher.opened()).toEqual([]);
+    }
+  }
+
+  it.each(DIAL_CASES)('a temporary number tel:%s dials %p (null: the error toast)', async (number, want) => {
+    const data = { tel: 'tel:' + number };
+    s.controls.add({ method: 'POST', path: 'ads/3/virtual-number', status: 200, json: { data, meta: {} } });
+    await s.signIn(1);
+    await openAd(3);
+    fireEvent.press(screen.getByTestId('ad-call'));
+    fireEvent.press(await screen.findByTestId('call-choice-phone'));
+    await dialled(want);
+  });
+
+  it.each(DIAL_CASES)('a revealed phone tel:%s dials %p (null: the error toast)', async (number, want) => {
+    const data = { phone: number, tel: 'tel:' + number };
+    s.controls.add({ method: 'POST', path: 'ads/2/phone', status: 200, json: { data, meta: {} } });
+    await s.signIn(1);
+    await openAd(2);
+    fireEvent.press(screen.getByTestId('ad-call'));
+    fireEvent.press(await screen.findByTestId('phone-call'));
+    await dialled(want);
+  });
+
   it.each<[string, JsonObject]>([
     ['another scheme', { phone: '+7 999', tel: 'https://example.com/call' }],
     ['no link', { phone: '+7 999', tel: '' }],
@@ -168,6 +201,18 @@ describe('calling', () => {
       await screen.findByText('Что-то пошло не так. Попробуйте ещё раз.', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(fakeLauncher.opened()).toEqual([]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no phone', { tel: 'tel:+79990000002' }],
+    ['an empty phone', { phone: ' ', tel: 'tel:+79990000002' }],
+  ])('takes an answer with %s as a failure, not an empty sheet', async (_, data) => {
+    s.controls.add({ method: 'POST', path: 'ads/2/phone', status: 200, json: { data, meta: {} } });
+    await s.signIn(1);
+    await openAd(2);
+    fireEvent.press(screen.getByTestId('ad-call'));
+    expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeTruthy();
+    expect(screen.queryByTestId('phone-sheet')).toBeNull();
   });
 
   it('shows the service’s refusal of the phone in its words', async () => {

@@ -9,12 +9,12 @@ import { AppState } from '../../core/state/app_state';
 import { jint, jstr, type Json, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { clipboard } from '../../platform/clipboard';
-import { launcher } from '../../platform/launcher';
+import { openDialler } from '../../ui/dial';
 import { needAuth } from '../../ui/helpers';
 import { sheet, toast, useSheet } from '../../ui/hosts';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Icon, TextButton, Txt, type IconName } from '../../ui/widgets';
-import { callPeer, callRoute, dialLink } from './contact';
+import { callPeer, callRoute } from './contact';
 import { GREEN } from './colours';
 
 /**
@@ -44,17 +44,6 @@ function callInApp(ad: JsonMap): Promise<void> {
   return Calls.i.start({ ad_id: jint(ad.id) }, jstr(ad.title), peer.avatar, peer.name);
 }
 
-/** Hands a dialler link to the launcher; anything but "tel:" is refused as a failure. */
-async function dial(tel: Json | undefined): Promise<void> {
-  const link = dialLink(tel);
-  try {
-    if (link === null) throw new Error('not a dialler link');
-    await launcher.open(link);
-  } catch (e) {
-    toast(errText(e));
-  }
-}
-
 async function dialTemporaryNumber(shown: RefObject<boolean>, adId: number): Promise<void> {
   let tel: Json | undefined;
   try {
@@ -63,12 +52,14 @@ async function dialTemporaryNumber(shown: RefObject<boolean>, adId: number): Pro
     if (shown.current) toast(errText(e));
     return;
   }
-  if (shown.current) await dial(tel);
+  if (shown.current) await openDialler(jstr(tel));
 }
 
 /**
  * Asks the service for the seller's phone and shows it in a sheet. A refusal
- * is shown in the service's words; an answer that does not read shows nothing.
+ * is shown in the service's words; an answer that does not read shows
+ * nothing, and one without a number says something went wrong rather than
+ * open an empty sheet.
  */
 async function revealPhone(shown: RefObject<boolean>, adId: number): Promise<void> {
   let data: JsonMap;
@@ -78,7 +69,10 @@ async function revealPhone(shown: RefObject<boolean>, adId: number): Promise<voi
     if (e instanceof ApiError && shown.current) toast(e.text);
     return;
   }
-  if (shown.current) void sheet(<PhoneSheet phone={jstr(data.phone)} tel={data.tel} />);
+  if (!shown.current) return;
+  const phone = jstr(data.phone).trim();
+  if (phone === '') toast(errText(new Error('no phone in the answer')));
+  else void sheet(<PhoneSheet phone={phone} tel={data.tel} />);
 }
 
 // ---- Sheets ------------------------------------------------------------------
@@ -157,7 +151,7 @@ function PhoneSheet({ phone, tel }: { phone: string; tel: Json | undefined }) {
         icon="phone"
         color={GREEN}
         busy={false}
-        onPress={() => void dial(tel)}
+        onPress={() => void openDialler(jstr(tel))}
       />
       <TextButton testID="phone-copy" label={t('copy', 'Скопировать')} onPress={() => void copy()} />
     </View>

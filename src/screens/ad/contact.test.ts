@@ -1,8 +1,7 @@
-import type { Json, JsonMap } from '../../core/state/json';
+import type { JsonMap } from '../../core/state/json';
 import {
   callRoute,
   contactGates,
-  dialLink,
   externalMapUrl,
   offersAskSeller,
   shareText,
@@ -106,22 +105,6 @@ describe('call routing', () => {
     ['"true" as text is no in-app call', { can_call: 'true' }, {}, 'reveal'],
   ])('%s', (_, ad, config, route) => {
     expect(callRoute(ad, config)).toBe(route);
-  });
-});
-
-describe('dialler links', () => {
-  it.each<[Json | undefined, string | null]>([
-    ['tel:+79990000003', 'tel:+79990000003'],
-    ['TEL:+7 999 000-00-03', 'TEL:+7 999 000-00-03'],
-    ['tel:', null],
-    ['', null],
-    [undefined, null],
-    ['https://example.com/call', null],
-    ['intent://call#Intent;scheme=tel;end', null],
-    ['javascript:alert(1)', null],
-    ['+79990000003', null],
-  ])('%p opens as %p', (value, link) => {
-    expect(dialLink(value)).toBe(link);
   });
 });
 

@@ -1,6 +1,5 @@
-import { parseAddress } from '../../core/address';
 import { feature, sec, sw } from '../../core/state/config';
-import { jmap, jstr, type Json, type JsonMap } from '../../core/state/json';
+import { jmap, jstr, type JsonMap } from '../../core/state/json';
 import { isActive, isOwner } from './ad_record';
 
 /*
@@ -50,17 +49,6 @@ export type CallRoute = 'app' | 'choose' | 'reveal';
 export function callRoute(ad: JsonMap, config: JsonMap): CallRoute {
   if (!inAppCall(ad, config)) return 'reveal';
   return ad.can_call_phone === true ? 'choose' : 'app';
-}
-
-/**
- * A dialler link from the service, or null. Only "tel:" with a number after
- * it is handed to the launcher: any other scheme could open another app.
- */
-export function dialLink(value: Json | undefined): string | null {
-  const text = jstr(value).trim();
-  const address = parseAddress(text);
-  if (address === null || address.scheme !== 'tel' || address.path === '') return null;
-  return text;
 }
 
 /** What sharing an ad sends: its title and, on the next line, its address. */

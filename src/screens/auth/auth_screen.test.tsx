@@ -9,6 +9,7 @@ import type { Json, JsonMap } from '../../core/state/json';
 import { fakeBrowser } from '../../platform/browser.fake';
 import { fakeLauncher } from '../../platform/launcher.fake';
 import { fakeSite } from '../../platform/site.fake';
+import { DIAL_CASES } from '../../test/dial_cases';
 import { needAuth } from '../../ui/helpers';
 import { renderWithProviders } from '../../ui/test_utils';
 
@@ -258,6 +259,19 @@ describe('the code step', () => {
     const polls = sent.filter((s) => s.path === 'auth/call-in').length;
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(sent.filter((s) => s.path === 'auth/call-in').length).toBe(polls);
+  });
+
+  it.each(DIAL_CASES)('for a call-in to %p dials %p (null: the error toast)', async (dial, want) => {
+    codeSignIn({ channel: 'call_in', target: '+79990000001', dial, request_id: 'r' });
+    routes.set('auth/call-in', () => ({ token: null }));
+    await openSignIn();
+    typeIn('auth-phone', '+79990000001');
+    await press('auth-submit');
+    await press('auth-dial');
+    expect(fakeLauncher.opened()).toEqual(want === null ? [] : [want]);
+    expect(screen.queryAllByText('Что-то пошло не так. Попробуйте ещё раз.')).toHaveLength(
+      want === null ? 1 : 0,
+    );
   });
 });
 

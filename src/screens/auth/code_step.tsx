@@ -1,14 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/texts';
-import { launcher } from '../../platform/launcher';
-import { errText } from '../../ui/helpers';
-import { toast } from '../../ui/hosts';
+import { openDialler } from '../../ui/dial';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { BusyButton, Icon, TextButton, TextField, Txt } from '../../ui/widgets';
 import { AuthField } from './fields';
 import type { AuthFlow } from './flow';
-import { channelText, dialAddress, resendLabel, type CodeStep as Step } from './rules';
+import { channelText, resendLabel, type CodeStep as Step } from './rules';
 
 const CALL_GREEN = '#00A046';
 
@@ -50,7 +48,7 @@ function CodeEntry({ flow, step }: { flow: AuthFlow; step: Step }) {
         value={flow.code}
         onChangeText={(text) => flow.setCode(text)}
         placeholder={'•'.repeat(step.codeLength)}
-        maxLength={step.codeLength}
+        // No maxLength: a pasted "12-34-56" must not be cut before its separators go.
         keyboardType="number-pad"
         autoComplete="sms-otp"
         textContentType="oneTimeCode"
@@ -88,7 +86,6 @@ function CodeEntry({ flow, step }: { flow: AuthFlow; step: Step }) {
 /** The number to call and a wait spinner: the screen closes by itself once the call is heard. */
 function CallIn({ dial }: { dial: string }) {
   const p = useTheme();
-  const address = dialAddress(dial);
   return (
     <View>
       <Txt testID="auth-dial-number" style={styles.dial}>
@@ -100,9 +97,7 @@ function CallIn({ dial }: { dial: string }) {
         icon="call"
         color={CALL_GREEN}
         busy={false}
-        onPress={
-          address === null ? undefined : () => void launcher.open(address).catch((e) => toast(errText(e)))
-        }
+        onPress={() => void openDialler(dial)}
       />
       <ActivityIndicator testID="auth-call-wait" color={p.primary} style={styles.wait} />
     </View>

@@ -3,7 +3,6 @@ import { feature } from '../../core/state/config';
 import type { JsonMap } from '../../core/state/json';
 import {
   channelText,
-  dialAddress,
   finishesByItself,
   firstChannel,
   loginProblem,
@@ -174,22 +173,6 @@ describe('auto-finish', () => {
     ['login', '123456', 6, 'secret12', false],
   ])('%s with code %p of %p and password %p: %p', (mode, code, length, password, finishes) => {
     expect(finishesByItself(mode, code, length, password)).toBe(finishes);
-  });
-});
-
-describe('the dialler address of a call-in number', () => {
-  it.each<[string, string | null]>([
-    ['+7 800 555-35-35', 'tel:+78005553535'],
-    ['8 (800) 555-35-35', 'tel:88005553535'],
-    [' +7 800', 'tel:+7800'],
-    // Nothing but the number reaches the dialler.
-    ['+7800;ext=1#', 'tel:+7800'],
-    ['+7 800,,1234', 'tel:+7800'],
-    ['+7800?body=x', 'tel:+7800'],
-    ['', null],
-    ['звоните', null],
-  ])('%p', (dial, address) => {
-    expect(dialAddress(dial)).toBe(address);
   });
 });
 

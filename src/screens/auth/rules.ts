@@ -152,22 +152,14 @@ export function resendLabel(secondsLeft: number, channel: string): string {
  * registration once a password is typed, never in recovery (the new password
  * comes after the code).
  */
+/** What the code field keeps of typed or pasted text: its digits 0-9, in order. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export function finishesByItself(mode: Mode, code: string, codeLength: number, password: string): boolean {
   if ([...code].length !== codeLength) return false;
   return mode === 'code' || (mode === 'register' && password !== '');
-}
-
-/**
- * The dialler address for a call-in number: the number as written up to the
- * first character that cannot be part of one, kept to its digits and a
- * leading "+", so a number from the service cannot carry dialler commands.
- * Null when no digit is left.
- */
-export function dialAddress(dial: string): string | null {
-  const number = /^\s*(\+?)([\d\s().-]*)/.exec(dial);
-  const digits = (number?.[2] ?? '').replace(/\D/g, '');
-  if (digits === '') return null;
-  return 'tel:' + (number?.[1] ?? '') + digits;
 }
 
 // ---- The terms line ----

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
@@ -159,15 +159,14 @@ describe('saved searches', () => {
     fireEvent.press(bell);
     expect(screen.getByTestId('saved-search-bell-1')).toBeChecked();
     expect(screen.getByTestId('saved-search-bell-1')).toBeBusy();
-    await act(() => new Promise<void>((r) => setTimeout(r, 250)));
-    expect(requests('searches/1').filter((l) => l.method === 'PATCH')).toHaveLength(1);
+    // However slow the machine, the switch turns once the service has agreed.
+    await waitFor(() => expect(screen.getByTestId('saved-search-bell-1')).not.toBeBusy(), { timeout: 5000 });
     expect(screen.getByTestId('saved-search-bell-1')).not.toBeChecked();
-    expect(screen.getByTestId('saved-search-bell-1')).not.toBeBusy();
+    expect(requests('searches/1').filter((l) => l.method === 'PATCH')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('saved-search-delete-1'));
-    await settle();
+    expect(await screen.findByText('Нет сохранённых поисков', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('iphone · Телефоны')).toBeNull();
-    expect(screen.getByText('Нет сохранённых поисков')).toBeTruthy();
   });
 
   it('keeps the row and says why when the service refuses', async () => {

@@ -109,6 +109,13 @@ describe('shops strip', () => {
     expect(screen.getByTestId('shop')).toHaveTextContent('{"slug":"tirn-auto"}');
   });
 
+  it.each(['a/b', 'a\\b', '..'])('opens nothing for the address name %p', async (slug) => {
+    renderWithProviders(<ShopsRow items={[{ slug, name: 'Тирн Авто', logo: '/l.png' }]} />);
+    fireEvent.press(screen.getByTestId(`shop-${slug}`));
+    await flush();
+    expect(screen.queryByTestId('shop')).toBeNull();
+  });
+
   it('keeps its height without shops', () => {
     renderWithProviders(<ShopsRow items={[]} />);
     expect(screen.getByTestId('shops-row')).toHaveStyle({ height: 104 });

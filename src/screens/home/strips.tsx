@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { isNameValue } from '../../core/address';
 import { isJsonMap, jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { needAuth } from '../../ui/helpers';
@@ -139,7 +140,10 @@ export function ShopsRow({ items }: { items: JsonMap[] }) {
         <Pressable
           testID={`shop-${jstr(shop.slug)}`}
           accessibilityRole="button"
-          onPress={() => void go(<ShopScreen slug={jstr(shop.slug)} />)}
+          onPress={() => {
+            const slug = jstr(shop.slug);
+            if (isNameValue(slug)) void go(<ShopScreen slug={slug} />);
+          }}
           style={styles.shop}
         >
           <NetImg

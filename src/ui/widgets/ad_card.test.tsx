@@ -9,7 +9,7 @@ import { GOLD } from '../theme';
 import { withStandIn } from '../../test/stand_in';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
-import { adRowSize } from './ad_row';
+import { AdRow, adRowSize } from './ad_row';
 
 const s = withStandIn();
 
@@ -116,6 +116,13 @@ describe('AdRow', () => {
     const { card, height } = adRowSize(390, city, date);
     expect(card).toBeCloseTo((390 - 34) / 2.25);
     expect(height - card).toBeCloseTo(extra);
+  });
+
+  it('draws no card for a record without a positive id', () => {
+    renderWithProviders(
+      <AdRow ads={[ad(), ad({ id: 0 }), ad({ id: null }), ad({ id: '-2' }), ad({ id: 8 })]} />,
+    );
+    expect(screen.getAllByTestId(/^ad-card-/).map((c) => c.props.testID)).toEqual(['ad-card-7', 'ad-card-8']);
   });
 });
 

@@ -38,6 +38,17 @@ describe('planAdRows', () => {
     expect(show(planAdRows(list))).toBe('[1 2] [3 4] [5]');
   });
 
+  it.each<[string, JsonMap]>([
+    ['no id', {}],
+    ['id 0', { id: 0 }],
+    ['a negative id', { id: -3 }],
+    ['an id that is no integer', { id: 'abc' }],
+    ['a large one without an id', { flags: { xl: true } }],
+  ])('leaves out a record with %s', (_, odd) => {
+    const list = [...ads('r r r r'), odd, { id: 9 }];
+    expect(show(planAdRows(list))).toBe('[1 2] [3 4] [9]');
+  });
+
   it('keys rows by ad id, so appending a page keeps the rows before it', () => {
     const first = planAdRows(ads('r r r r r')).map((r) => r.key);
     const more = planAdRows(ads('r r r r r r r')).map((r) => r.key);

@@ -20,8 +20,12 @@ export function uniqueKeys(): (base: string) => string {
 
 const isXl = (ad: JsonMap) => isJsonMap(ad.flags) && ad.flags.xl === true;
 
+/** Whether an ad record can be drawn as a card: without a positive id it would open nothing. */
+export const isDrawableAd = (ad: JsonMap): boolean => jint(ad.id) > 0;
+
 /**
- * Lays ads out in rows, in one pass. A large ad gets a row of its own only at
+ * Lays ads out in rows, in one pass, leaving out records that cannot be drawn
+ * (see `isDrawableAd`). A large ad gets a row of its own only at
  * the start of a row and after at least 4 regular cards (8 after the first
  * large one); otherwise it is drawn as a regular card. Row keys follow the ad
  * ids, so rows keep their identity when a page is appended.
@@ -33,6 +37,7 @@ export function planAdRows(ads: readonly JsonMap[]): AdGridRow[] {
   let large = 0;
   let regular = 0;
   for (const ad of ads) {
+    if (!isDrawableAd(ad)) continue;
     if (isXl(ad) && pending === null && regular >= (large === 0 ? 4 : 8)) {
       rows.push({ type: 'xl', key: keyOf(`x${jint(ad.id)}`), ad });
       large++;

@@ -5,7 +5,7 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jint, type JsonMap } from '../../core/state/json';
 import { AdCard } from './ad_card';
-import { uniqueKeys } from './ad_grid_plan';
+import { isDrawableAd, uniqueKeys } from './ad_grid_plan';
 
 /** Card width and strip height for a screen width: about two and a quarter cards show. */
 export function adRowSize(screenWidth: number, showCity: boolean, showDate: boolean) {
@@ -13,14 +13,14 @@ export function adRowSize(screenWidth: number, showCity: boolean, showDate: bool
   return { card, height: card + 128 - (showCity ? 0 : 18) - (showDate ? 0 : 16) };
 }
 
-/** A horizontal strip of ad cards. */
+/** A horizontal strip of ad cards; records without a positive id are left out. */
 export function AdRow({ ads, testID }: { ads: readonly JsonMap[]; testID?: string }) {
   const { width } = useWindowDimensions();
   const state = useObservable(AppState.i);
   const { card, height } = adRowSize(width, state.feature('cardCity'), state.feature('cardDate'));
   const items = useMemo(() => {
     const keyOf = uniqueKeys();
-    return ads.map((ad) => ({ ad, key: keyOf(String(jint(ad.id))) }));
+    return ads.filter(isDrawableAd).map((ad) => ({ ad, key: keyOf(String(jint(ad.id))) }));
   }, [ads]);
   return (
     <FlatList
