@@ -36,6 +36,18 @@ it('asks a guest to sign in and loads nothing', async () => {
   expect(loads()).toHaveLength(0);
 });
 
+it('loads the tabs once the guest has signed in', async () => {
+  renderWithProviders(<FollowsScreen />);
+  await act(async () => {
+    await s.signIn(1);
+    AppState.i.notify();
+  });
+  await settle();
+  expect(screen.queryByTestId('follows-guest')).toBeNull();
+  expect(loads()).toHaveLength(3);
+  expect(screen.getByTestId('follows-sellers', all)).toBeTruthy();
+});
+
 it('loads the three tabs at once and lists each', async () => {
   await open(1);
   expect(loads().map((l) => new URLSearchParams(l.query).get('tab'))).toEqual(['feed', 'sellers', 'cats']);

@@ -35,13 +35,38 @@ function openFollow(record: JsonMap): void {
 /**
  * The signed-in user's follows in three swiping tabs: new ads from what is
  * followed, the sellers and the categories. Rows open and unfollow. A guest
- * is asked to sign in first.
+ * is asked to sign in first; each user gets tabs of their own.
  */
 export function FollowsScreen() {
   const p = useTheme();
   const state = useObservable(AppState.i);
-  const signedIn = state.isSignedIn;
-  const { tabs, removing, retry, remove } = useFollowTabs(signedIn);
+  return (
+    <View testID="follows-screen" style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar title={t('follows', 'Подписки')} />
+      {state.isSignedIn ? (
+        <FollowTabs key={jstr(state.me?.id)} />
+      ) : (
+        <View style={styles.center}>
+          <EmptyView
+            testID="follows-guest"
+            icon="notifications-none"
+            title={t('follows', 'Подписки')}
+            text={t(
+              'guest_text',
+              'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.',
+            )}
+            actionLabel={t('sign_in_up', 'Войти или зарегистрироваться')}
+            onAction={() => void needAuth()}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function FollowTabs() {
+  const p = useTheme();
+  const { tabs, removing, retry, remove } = useFollowTabs();
 
   const page = (tab: FollowTab) => {
     const s: TabState = tabs[tab];
@@ -106,34 +131,15 @@ export function FollowsScreen() {
   };
 
   return (
-    <View testID="follows-screen" style={[styles.page, { backgroundColor: p.surface }]}>
-      <TopBar title={t('follows', 'Подписки')} />
-      {signedIn ? (
-        <SwipeTabs
-          testID="follows"
-          tabs={[
-            { key: 'feed', title: t('fl_feed', 'Новое') },
-            { key: 'sellers', title: t('fl_sellers', 'Продавцы') },
-            { key: 'cats', title: t('fl_cats', 'Категории') },
-          ]}
-          renderPage={(key) => <View style={styles.page}>{page(key as FollowTab)}</View>}
-        />
-      ) : (
-        <View style={styles.center}>
-          <EmptyView
-            testID="follows-guest"
-            icon="notifications-none"
-            title={t('follows', 'Подписки')}
-            text={t(
-              'guest_text',
-              'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.',
-            )}
-            actionLabel={t('sign_in_up', 'Войти или зарегистрироваться')}
-            onAction={() => void needAuth()}
-          />
-        </View>
-      )}
-    </View>
+    <SwipeTabs
+      testID="follows"
+      tabs={[
+        { key: 'feed', title: t('fl_feed', 'Новое') },
+        { key: 'sellers', title: t('fl_sellers', 'Продавцы') },
+        { key: 'cats', title: t('fl_cats', 'Категории') },
+      ]}
+      renderPage={(key) => <View style={styles.page}>{page(key as FollowTab)}</View>}
+    />
   );
 }
 

@@ -23,11 +23,11 @@ const EMPTY: Record<FollowTab, TabState> = {
 };
 
 /**
- * The signed-in user's follows by tab, loaded side by side once `active`
- * (signed in). A tab's latest load wins: an older answer cannot bring back a
- * row just unfollowed. A failed reload keeps the list shown.
+ * The signed-in user's follows by tab, loaded side by side at once. A tab's
+ * latest load wins: an older answer cannot bring back a row just unfollowed.
+ * A failed reload keeps the list shown.
  */
-export function useFollowTabs(active: boolean) {
+export function useFollowTabs() {
   const mounted = useMounted();
   const [tabs, setTabs] = useState(EMPTY);
   /** Follow ids whose removal is on its way. */
@@ -52,9 +52,8 @@ export function useFollowTabs(active: boolean) {
   );
 
   useEffect(() => {
-    if (!active) return;
     for (const tab of FOLLOW_TABS) void load(tab);
-  }, [active, load]);
+  }, [load]);
 
   const retry = (tab: FollowTab) => {
     put(tab, () => ({ list: null, error: null }));

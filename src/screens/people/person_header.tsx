@@ -20,7 +20,8 @@ export function PersonHeader({ user, userId }: { user: JsonMap; userId: number }
   const p = useTheme();
   const state = useObservable(AppState.i);
   const name = jstr(user.name);
-  const seen = 'last_seen_at' in user ? relDate(user.last_seen_at).toLowerCase() : '';
+  // "Был(а) сегодня, 14:05": the visit's date in lower case; no line without one.
+  const seen = relDate(user.last_seen_at).toLowerCase();
   return (
     <View testID="person-header" style={styles.wrap}>
       <View style={styles.top}>
@@ -39,7 +40,7 @@ export function PersonHeader({ user, userId }: { user: JsonMap; userId: number }
           <Txt style={[styles.kind, { color: p.muted }]}>
             {user.kind === 'business' ? t('company', 'Компания') : t('private_person', 'Частное лицо')}
           </Txt>
-          {'last_seen_at' in user ? (
+          {seen !== '' ? (
             <Txt testID="person-seen" style={[styles.seen, { color: p.muted }]}>
               {t('was_online', 'Был(а) :when', { when: seen })}
             </Txt>
