@@ -111,7 +111,7 @@ function ReviewForm({ targetId, ads, preselected }: FormProps) {
         style={[styles.dropdown, { backgroundColor: p.fill }]}
       >
         <Txt style={[styles.dropdownText, chosen === undefined && { color: p.muted }]} numberOfLines={1}>
-          {chosen !== undefined ? jstr(chosen.title) : t('review_ad', 'Объявление')}
+          {chosen !== undefined ? jstr(chosen.title) : t('review_pick_ad', 'Выберите объявление')}
         </Txt>
         <Icon name="arrow-drop-down" size={24} color={p.muted} />
       </Pressable>
