@@ -22,6 +22,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -33,6 +34,7 @@ import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { peopleRoutes } from './routes/people';
+import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -76,6 +78,8 @@ function buildRouter(opts: ServerOptions): Router {
   chatRoutes(r);
   peopleRoutes(r);
   moneyRoutes(r);
+  photoRoutes(r);
+  callRoutes(r);
   return r;
 }
 
@@ -304,6 +308,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return handleControl(req, res, url, world, controls);
       const media =
         mediaReply(url.pathname, url.searchParams) ??
+        uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);

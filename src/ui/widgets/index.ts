@@ -28,5 +28,5 @@ export { SearchField } from './search_field';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { SwipeTabs, type SwipeTab } from './swipe_tabs';
 export { TextField, type TextFieldProps } from './text_field';
-export { TopBar } from './top_bar';
+export { BackButton, TopBar } from './top_bar';
 export { Txt } from './txt';
