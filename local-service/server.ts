@@ -31,6 +31,7 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { peopleRoutes } from './routes/people';
 import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
@@ -75,6 +76,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  peopleRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
   callRoutes(r);
