@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
+import { feedRoutes } from './routes/feeds';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
@@ -74,6 +75,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   moneyRoutes(r);
+  feedRoutes(r);
   return r;
 }
 

@@ -1,0 +1,1 @@
+export { FeedScreen } from './feed_screen';
