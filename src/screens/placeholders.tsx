@@ -101,7 +101,3 @@ export function ReviewsScreen(_: { userId: number }) {
 export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
   return <Soon title="Профиль" testID="soon-user" />;
 }
-
-export function FeedsScreen() {
-  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
-}

@@ -6,7 +6,6 @@ import { t } from '../../core/texts';
 import type { IconName } from '../../ui/widgets';
 import {
   AuctionsScreen,
-  FeedsScreen,
   FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,
@@ -16,6 +15,7 @@ import {
   UsernameScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
+import { FeedsScreen } from '../feeds';
 import { TariffsScreen } from '../money';
 
 /** One entry of the profile: what it shows and the screen it opens. */
