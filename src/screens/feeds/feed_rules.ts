@@ -121,10 +121,10 @@ export function settingsBody(pending: Pending, start: boolean): JsonMap {
   return body;
 }
 
-/** Stores a field default; groups on one category share the category's values. */
-export function setDefault(pending: Pending, categoryId: number, key: string, value: string): void {
+/** The choices with a field default stored; groups on one category share the category's values. */
+export function withDefault(pending: Pending, categoryId: number, key: string, value: string): Pending {
   const cat = String(categoryId);
-  pending.defaults[cat] = { ...pending.defaults[cat], [key]: value };
+  return { ...pending, defaults: { ...pending.defaults, [cat]: { ...pending.defaults[cat], [key]: value } } };
 }
 
 // --- The group card ----------------------------------------------------------

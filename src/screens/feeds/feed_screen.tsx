@@ -3,17 +3,29 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
-import { isJsonMap, jstr, type JsonMap } from '../../core/state/json';
+import { isJsonMap, jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirmWithBox, toast } from '../../ui/hosts';
-import { useScreen } from '../../ui/nav';
+import { go, useScreen } from '../../ui/nav';
 import { RED, useTheme, withAlpha } from '../../ui/theme';
 import { usePull } from '../../ui/use_pull';
 import { ErrorView, Icon, OutlinedButton, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { pickCity } from '../city';
+import { FeedCategoryPicker } from './feed_category_picker';
+import { FeedPreview, type PreviewActions } from './feed_preview';
 import { FeedReport } from './feed_report';
-import { isRunning, ORANGE, sourceLine, stateColor } from './feed_rules';
+import {
+  isRunning,
+  noPending,
+  ORANGE,
+  settingsBody,
+  sourceLine,
+  stateColor,
+  withDefault,
+  type Pending,
+} from './feed_rules';
 
 const POLL_MS = 4000;
 
@@ -38,6 +50,9 @@ export function FeedScreen({ id, feed = null }: Props) {
   const [busy, setBusy] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The choices of the preview section, kept until saved.
+  const [pending, setPending] = useState<Pending>(noPending);
+  const [saves, setSaves] = useState(0);
   // Only the latest load's answer applies: a poll that an action's reload
   // overtook must not show an older record or re-arm polling from it.
   const generation = useRef(0);
@@ -92,6 +107,41 @@ export function FeedScreen({ id, feed = null }: Props) {
     }
     await load();
     if (mounted.current) setBusy(false);
+  };
+
+  const change = (next: Partial<Pending>) => setPending((now) => ({ ...now, ...next }));
+  const previewActions: PreviewActions = {
+    pickCategory: (key) =>
+      void go<JsonMap>(<FeedCategoryPicker />).then((entry) => {
+        if (entry === undefined || !mounted.current) return;
+        setPending((now) => ({
+          ...now,
+          map: { ...now.map, [key]: jint(entry.id) },
+          names: { ...now.names, [key]: jstr(entry.name) },
+        }));
+      }),
+    pickCity: () =>
+      void pickCity({ allowAll: false, citiesOnly: true }).then((city) => {
+        if (city !== undefined && mounted.current) change({ city });
+      }),
+    setInterval: (minutes) => change({ interval: minutes }),
+    setCloseMissing: (on) => change({ closeMissing: on }),
+    setDefault: (categoryId, key, value) => setPending((now) => withDefault(now, categoryId, key, value)),
+    save: (start) =>
+      void act(async () => {
+        const res = await Api.i.post(`my/feeds/${id}/settings`, settingsBody(pending, start));
+        const next = res.map;
+        if (!mounted.current) return;
+        // Sent: the cards show the service's choices again; city, interval and flag go again next time.
+        change({ map: {}, defaults: {} });
+        // An answer on its way from before this one is older.
+        generation.current++;
+        setRecord(next);
+        setSaves((n) => n + 1);
+        toast(
+          start ? t('fdi_started', 'Импорт запущен — обычно это несколько минут') : t('saved', 'Сохранено'),
+        );
+      }),
   };
 
   const remove = async () => {
@@ -201,6 +251,16 @@ export function FeedScreen({ id, feed = null }: Props) {
         {isJsonMap(record.last_run) ? <FeedReport run={record.last_run} waiting={record.waiting} /> : null}
         {jstr(record.preview_error) !== '' ? (
           <Txt style={styles.previewError}>{jstr(record.preview_error)}</Txt>
+        ) : null}
+        {isJsonMap(record.preview) ? (
+          <FeedPreview
+            record={record}
+            preview={record.preview}
+            pending={pending}
+            busy={busy}
+            saves={saves}
+            actions={previewActions}
+          />
         ) : null}
       </ScrollView>
     );

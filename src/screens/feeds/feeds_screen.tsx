@@ -34,17 +34,20 @@ export function FeedsScreen() {
   const [error, setError] = useState<unknown>(null);
 
   const load = () =>
-    Api.i.get('my/feeds').then(
-      (res) => {
-        if (!mounted.current) return;
-        setFeeds(res.list);
-        setMeta(res.meta);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (mounted.current) setError(e);
-      },
-    );
+    Api.i
+      .get('my/feeds')
+      .then((res) => ({ list: res.list, meta: res.meta }))
+      .then(
+        (res) => {
+          if (!mounted.current) return;
+          setFeeds(res.list);
+          setMeta(res.meta);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (mounted.current) setError(e);
+        },
+      );
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);
   const { pulling, pull } = usePull(load);
