@@ -21,6 +21,7 @@ import {
   closeMissingOn,
   groupCard,
   intervalChoices,
+  isRunning,
   missingValue,
   ORANGE,
   type Pending,
@@ -54,7 +55,7 @@ type Props = {
 export function FeedPreview({ record, preview, pending, busy, saves, actions }: Props) {
   const p = useTheme();
   const groups = jlist(preview.groups);
-  const running = ['queued', 'running'].includes(jstr(record.state));
+  const running = isRunning(record);
   const interval = chosenInterval(record, pending);
   return (
     <View testID="feed-preview" style={styles.wrap}>

@@ -1,4 +1,4 @@
-import { isJsonMap, jint, jlist, jmap, jstr, type Json, type JsonMap } from '../../core/state/json';
+import { jint, jlist, jmap, jstr, type Json, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { GREEN, RED } from '../../ui/theme';
 
@@ -201,6 +201,3 @@ export function citySubtitle(feed: JsonMap, pending: Pending): string {
     ? t('fdi_city_set', 'выбран')
     : t('fdi_city_none', 'для объявлений без адреса');
 }
-
-/** The feed record of an answer, when it is one. */
-export const recordOf = (v: Json | undefined): JsonMap | null => (isJsonMap(v) ? v : null);
