@@ -131,13 +131,12 @@ export function FeedPreview({ record, preview, pending, busy, saves, actions }: 
         busy={busy}
         onPress={running ? undefined : () => actions.save(true)}
       />
-      <View style={styles.saveRow}>
-        <TextButton
-          testID="feed-save"
-          label={t('save', 'Сохранить')}
-          onPress={busy ? undefined : () => actions.save(false)}
-        />
-      </View>
+      <TextButton
+        testID="feed-save"
+        label={t('save', 'Сохранить')}
+        onPress={busy ? undefined : () => actions.save(false)}
+        style={styles.save}
+      />
     </View>
   );
 }
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchLabel: { flex: 1, fontSize: 15 },
   small: { fontSize: 13 },
-  saveRow: { alignItems: 'center' },
+  save: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   key: { flex: 1, fontSize: 16, fontWeight: '700' },
