@@ -23,6 +23,7 @@ import { chatRoutes } from './routes/chats';
 import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
+import { feedRoutes } from './routes/feeds';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
@@ -81,6 +82,7 @@ function buildRouter(opts: ServerOptions): Router {
   photoRoutes(r);
   callRoutes(r);
   walletOpsRoutes(r);
+  feedRoutes(r);
   return r;
 }
 

@@ -75,10 +75,6 @@ export function AuctionsScreen() {
   return <Soon title="Аукционы" testID="soon-auctions" />;
 }
 
-export function FeedsScreen() {
-  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
-}
-
 /** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */
 export function PlateEditor(_: { photoId: number }) {
   return <Soon title="Номер машины" testID="soon-plates" />;

@@ -4,15 +4,9 @@ import type { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import type { IconName } from '../../ui/widgets';
-import {
-  AuctionsScreen,
-  FeedsScreen,
-  MyAdsScreen,
-  MyStoriesScreen,
-  NoticesScreen,
-  UsernameScreen,
-} from '../placeholders';
+import { AuctionsScreen, MyAdsScreen, MyStoriesScreen, NoticesScreen, UsernameScreen } from '../placeholders';
 import { ChatScreen } from '../chats';
+import { FeedsScreen } from '../feeds';
 import { FollowsScreen } from '../follows/follows_screen';
 import { TariffsScreen } from '../money';
 import { ReferralsScreen } from '../referrals';
