@@ -19,6 +19,8 @@ const platformOnly = [
   'expo-blur',
   'react-native-webview',
   'leaflet',
+  'expo-video',
+  'react-native-svg',
 ].map((name) => ({
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',

@@ -89,6 +89,8 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['expo-video', 'video stories'],
+  ['react-native-svg', 'the prize wheel'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };

@@ -12,6 +12,7 @@ import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
 import { go } from '../ui/nav';
@@ -117,9 +118,9 @@ describe('openLink table', () => {
     ['/page/prices', browser('https://tirn.ru/page/prices')],
     ['/page/rules/x', browser('https://tirn.ru/page/rules/x')],
     ['/my/referrals', open(P.ReferralsScreen)],
-    ['/my/bonus', open(P.WheelScreen)],
-    ['/bonus', open(P.WheelScreen)],
-    ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],
+    ['/my/bonus', open(WheelScreen)],
+    ['/bonus', open(WheelScreen)],
+    ['/my/stories/new', open(MyStoriesScreen, { openForm: false })],
     ['/my/notices', open(P.NoticesScreen)],
     ['/my/notifications', open(P.NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],

@@ -17,7 +17,6 @@ import {
   DealScreen,
   FollowsScreen,
   MyAdsScreen,
-  MyStoriesScreen,
   NoticesScreen,
   ReferralsScreen,
   ReviewsScreen,
@@ -27,8 +26,8 @@ import {
   UsernameScreen,
   UserScreen,
   WalletScreen,
-  WheelScreen,
 } from '../screens/placeholders';
+import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';

@@ -9,6 +9,10 @@ export interface Haptics {
   light(): void;
   /** A selection click: switching tabs and options. */
   selection(): void;
+  /** A medium impact: something starts, such as the prize wheel. */
+  medium(): void;
+  /** A heavy impact: something lands, such as the wheel coming to rest. */
+  heavy(): void;
 }
 
 export const haptics: Haptics = hapticsImpl;

@@ -1,10 +1,11 @@
-import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+import type { ImagePicker, ImageSource, PickedImage, PickedVideo, PickOptions } from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 type Outcome = PickedImage | null | 'denied';
 
 const asked: { source: ImageSource; options: PickOptions }[] = [];
 const queue: Outcome[] = [];
+const videos: (PickedVideo | null)[] = [];
 
 /** Test double of the image picker: it answers what the test queued, cancelling when nothing is queued. */
 export const imagePickerImpl = {
@@ -14,7 +15,15 @@ export const imagePickerImpl = {
     if (next === 'denied') throw new ImageAccessDenied();
     return next;
   },
+  async pickVideo() {
+    return videos.shift() ?? null;
+  },
 } satisfies ImagePicker;
+
+/** A small picked clip of the given length. A data: address, which the form-file fake can read. */
+export function sampleVideo(durationMs: number | null = 4000): PickedVideo {
+  return { uri: `data:video/webm;base64,${btoa('clip')}`, name: 'clip.webm', type: 'video/webm', durationMs };
+}
 
 /** A small picked picture; `n` tells pictures apart. A data: address, which the form-file fake can read. */
 export function samplePicked(n = 1): PickedImage {
@@ -32,6 +41,11 @@ export const fakeImagePicker = {
   reset() {
     asked.length = 0;
     queue.length = 0;
+    videos.length = 0;
+  },
+  /** The next video pick answers this clip, or null (the user cancels). */
+  nextVideo(outcome: PickedVideo | null) {
+    videos.push(outcome);
   },
   /** The next pick answers this picture, null (the user cancels) or "denied" (no camera access). */
   next(outcome: Outcome) {

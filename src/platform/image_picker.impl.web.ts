@@ -1,11 +1,11 @@
-import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+import type { ImagePicker, ImageSource, PickedImage, PickedVideo, PickOptions } from './image_picker';
 
-/** Asks the browser for one image file; null when the user closes the chooser. */
-function chooseFile(source: ImageSource): Promise<File | null> {
+/** Asks the browser for one image (or video) file; null when the user closes the chooser. */
+function chooseFile(source: ImageSource, accept = 'image/*'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     // Phones open the camera for this; desktop browsers ignore it and show the chooser.
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
@@ -52,9 +52,37 @@ async function reencode(file: File, { quality, maxWidth }: PickOptions): Promise
   return { uri: URL.createObjectURL(blob), name: 'photo.jpg', type: 'image/jpeg', width, height };
 }
 
+/** The clip's length as a video element reads it; null when it tells none (a stream-like WebM). */
+function videoLength(url: string): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const element = document.createElement('video');
+    element.preload = 'metadata';
+    element.muted = true;
+    element.onloadedmetadata = () => {
+      const seconds = element.duration;
+      element.removeAttribute('src');
+      resolve(Number.isFinite(seconds) ? seconds * 1000 : null);
+    };
+    element.onerror = () => reject(new Error('the file is not a video'));
+    element.src = url;
+  });
+}
+
 export const imagePickerImpl = {
   async pick(source, options) {
     const file = await chooseFile(source);
     return file ? reencode(file, options) : null;
+  },
+  async pickVideo(): Promise<PickedVideo | null> {
+    const file = await chooseFile('gallery', 'video/*');
+    if (!file) return null;
+    const uri = URL.createObjectURL(file);
+    try {
+      const durationMs = await videoLength(uri);
+      return { uri, name: file.name || 'video.webm', type: file.type || 'video/webm', durationMs };
+    } catch (e) {
+      URL.revokeObjectURL(uri);
+      throw e;
+    }
   },
 } satisfies ImagePicker;

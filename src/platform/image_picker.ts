@@ -12,6 +12,9 @@ export type PickOptions = {
   maxWidth: number;
 };
 
+/** A picked video: a local file ready for `Api.upload`. */
+export type PickedVideo = { uri: string; name: string; type: string; durationMs: number | null };
+
 /** A picked picture: a local file ready for `Api.upload`. */
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
@@ -26,6 +29,12 @@ export type PickedImage = { uri: string; name: string; type: string; width: numb
  */
 export interface ImagePicker {
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Takes one video from the gallery as it is, with its length in
+   * milliseconds (null when the file tells none). Nothing limits the length
+   * of a chosen clip: the caller checks it. Resolves null when the user cancels.
+   */
+  pickVideo(): Promise<PickedVideo | null>;
 }
 
 export const imagePicker: ImagePicker = imagePickerImpl;
