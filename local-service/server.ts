@@ -22,6 +22,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { clipReply, communityRoutes } from './routes/community';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -69,6 +70,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  communityRoutes(r);
   return r;
 }
 
@@ -280,7 +282,8 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
-      const media = mediaReply(url.pathname, url.searchParams) ?? tileReply(url.pathname);
+      const media =
+        mediaReply(url.pathname, url.searchParams) ?? clipReply(url.pathname) ?? tileReply(url.pathname);
       if (media) return send(res, media, req);
       if (opts.distDir) return serveStatic(res, url, opts.distDir);
       send(res, notFound(), req);

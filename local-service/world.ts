@@ -5,6 +5,7 @@ import { withAdActions } from './data/ad_actions';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
 import { sampleChats, type ChatStore } from './data/chats';
+import { sampleCommunity, type Community } from './data/community';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
@@ -27,6 +28,8 @@ export class World {
   viewed!: Map<number, number[]>;
   /** The conversations between users, with support and the service's letters. */
   chats!: ChatStore;
+  /** Stories and their views, own stories, the prize wheel. */
+  community!: Community;
 
   constructor() {
     this.reset();
@@ -43,6 +46,7 @@ export class World {
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
+    this.community = sampleCommunity();
   }
 
   user(id: number): SampleUser | undefined {

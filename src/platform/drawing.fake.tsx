@@ -16,7 +16,9 @@ function Shape(props: ShapeProps) {
 }
 
 function Circle(props: CircleProps) {
-  return <View testID={props.testID ?? 'circle'} {...{ r: props.r, fill: props.fill, stroke: props.stroke }} />;
+  return (
+    <View testID={props.testID ?? 'circle'} {...{ r: props.r, fill: props.fill, stroke: props.stroke }} />
+  );
 }
 
 export const drawingImpl = { Canvas, Shape, Circle } satisfies Drawing;

@@ -1,9 +1,11 @@
 import { createVideoPlayer, VideoView, type VideoPlayer as ExpoPlayer } from 'expo-video';
+import type { ComponentProps } from 'react';
 
 import type { Video, VideoPlayer, VideoViewProps } from './video';
 
-// The library's player behind each of ours, for the view.
-const players = new WeakMap<VideoPlayer, ExpoPlayer>();
+// The library's player behind each of ours, for the view. Its web typings
+// name the web player class, which is what createVideoPlayer makes there.
+const players = new WeakMap<VideoPlayer, ComponentProps<typeof VideoView>['player']>();
 
 function open(uri: string): VideoPlayer {
   const player = createVideoPlayer({ uri });
@@ -34,14 +36,16 @@ function open(uri: string): VideoPlayer {
       player.release();
     },
   };
-  players.set(ours, player);
+  players.set(ours, player as ExpoPlayer as ComponentProps<typeof VideoView>['player']);
   return ours;
 }
 
 function View({ player, style, testID }: VideoViewProps) {
   const expo = players.get(player);
   if (!expo) return null;
-  return <VideoView player={expo} style={style} testID={testID} contentFit="contain" nativeControls={false} />;
+  return (
+    <VideoView player={expo} style={style} testID={testID} contentFit="contain" nativeControls={false} />
+  );
 }
 
 export const videoImpl = { open, View } satisfies Video;

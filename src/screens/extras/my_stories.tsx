@@ -43,7 +43,15 @@ export function tilePicture(story: JsonMap): string | null {
   return preview !== '' ? preview : jstr(story.media);
 }
 
-function StoryTile({ story, width, onLongPress }: { story: JsonMap; width: number; onLongPress: () => void }) {
+function StoryTile({
+  story,
+  width,
+  onLongPress,
+}: {
+  story: JsonMap;
+  width: number;
+  onLongPress: () => void;
+}) {
   const p = useTheme();
   const picture = tilePicture(story);
   const height = width / RATIO;
@@ -142,7 +150,10 @@ export function MyStoriesScreen({ openForm, adId }: Props) {
   }, [signedIn, openForm]);
 
   const remove = async (story: JsonMap) => {
-    const yes = await confirm(t('story_del_q', 'Удалить историю?'), { ok: t('delete', 'Удалить'), danger: true });
+    const yes = await confirm(t('story_del_q', 'Удалить историю?'), {
+      ok: t('delete', 'Удалить'),
+      danger: true,
+    });
     if (!yes) return;
     try {
       await Api.i.delete(`my/stories/${jint(story.id)}`);
@@ -172,9 +183,13 @@ export function MyStoriesScreen({ openForm, adId }: Props) {
           testID="my-stories-empty"
           icon="amp-stories"
           title={t('stories_empty', 'Историй пока нет')}
-          text={t('stories_hint_long', 'История — фото или видео вашего объявления в кружке на главной на :h ч.', {
-            h: storyHours(meta),
-          })}
+          text={t(
+            'stories_hint_long',
+            'История — фото или видео вашего объявления в кружке на главной на :h ч.',
+            {
+              h: storyHours(meta),
+            },
+          )}
         />
       </View>
     );
@@ -187,7 +202,9 @@ export function MyStoriesScreen({ openForm, adId }: Props) {
         keyExtractor={(story, i) => `${jint(story.id)}:${i}`}
         columnWrapperStyle={styles.row}
         contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 96 }]}
-        renderItem={({ item }) => <StoryTile story={item} width={tile} onLongPress={() => void remove(item)} />}
+        renderItem={({ item }) => (
+          <StoryTile story={item} width={tile} onLongPress={() => void remove(item)} />
+        )}
       />
     );
 

@@ -25,7 +25,12 @@ function Painter({ prizes, size }: { prizes: readonly JsonMap[]; size: number })
           <Circle cx={r} cy={r} r={r} fill={sliceColour(0, prizes[0]?.color)} testID="wheel-slice-0" />
         ) : (
           prizes.map((prize, i) => (
-            <Shape key={i} d={slicePath(i, k, r)} fill={sliceColour(i, prize.color)} testID={`wheel-slice-${i}`} />
+            <Shape
+              key={i}
+              d={slicePath(i, k, r)}
+              fill={sliceColour(i, prize.color)}
+              testID={`wheel-slice-${i}`}
+            />
           ))
         )}
         <Circle cx={r} cy={r} r={r - 3} stroke="#FFFFFF" strokeWidth={6} />
@@ -35,10 +40,18 @@ function Painter({ prizes, size }: { prizes: readonly JsonMap[]; size: number })
         <View
           key={i}
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${sliceStart(i, k) + Math.PI / k}rad` }] }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ rotate: `${sliceStart(i, k) + Math.PI / k}rad` }] },
+          ]}
         >
           <View style={[styles.box, { left: 1.3 * r, top: r - LABEL_HEIGHT / 2, width: 0.62 * r }]}>
-            <Txt testID={`wheel-label-${i}`} numberOfLines={LABEL_LINES} ellipsizeMode="tail" style={styles.label}>
+            <Txt
+              testID={`wheel-label-${i}`}
+              numberOfLines={LABEL_LINES}
+              ellipsizeMode="tail"
+              style={styles.label}
+            >
               {jstr(prize.label)}
             </Txt>
           </View>
