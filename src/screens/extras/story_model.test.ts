@@ -3,7 +3,7 @@ import type { Json, JsonMap } from '../../core/state/json';
 import { fakeVideo, type FakePlayer } from '../../platform/video.fake';
 import { video } from '../../platform/video';
 import { manualClock } from '../../test/manual_clock';
-import { scriptedApi } from '../../test/scripted_api';
+import { scriptedApi, type Script } from '../../test/scripted_api';
 import { StoryPlayer } from './story_model';
 
 // The story viewer's playing order and timing over a scripted service, the
@@ -15,7 +15,7 @@ const clip = (id: number): JsonMap => ({ id, type: 'video', src: `/media/story/$
 
 /** The stories the scripted service answers, by user id; a missing user is a 404. */
 function viewer(stories: Record<number, JsonMap[]>, userIds: number[], start: number) {
-  const service = scriptedApi((call) => {
+  const service = scriptedApi((call): ReturnType<Script> => {
     if (call.method === 'POST') return { data: {} };
     const id = Number(call.path.split('/')[1]);
     const items = stories[id];

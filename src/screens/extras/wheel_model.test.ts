@@ -2,6 +2,7 @@ import { ApiError } from '../../api/res';
 import type { Json } from '../../core/state/json';
 import { scriptedApi } from '../../test/scripted_api';
 import { WheelModel } from './wheel_model';
+import { prizeTitle } from './wheel_screen';
 
 // One spin of the prize wheel over a scripted service and a wheel that turns
 // when the test says: the angles it is given, the haptics, what shows after.
@@ -86,4 +87,12 @@ it('shows nothing once the screen has gone', async () => {
   expect(w.given).toEqual(['medium']);
   expect(w.model.won).toBeNull();
   expect(w.loadMe).not.toHaveBeenCalled();
+});
+
+it.each([
+  [{ label: '' }, 'Ваш приз'],
+  [{}, 'Ваш приз'],
+  [{ label: 'VIP на сутки' }, 'VIP на сутки'],
+])('names the prize of %j "%s"', (won, title) => {
+  expect(prizeTitle(won)).toBe(title);
 });
