@@ -21,6 +21,7 @@ const platformOnly = [
   'leaflet',
   'expo-video',
   'react-native-svg',
+  '@howincodes/expo-dynamic-app-icon',
 ].map((name) => ({
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',

@@ -3,8 +3,8 @@ import type { Json, JsonObject } from './http';
 /**
  * Misbehaviour that tests ask for: a rule matches requests by method and API
  * path ("ads" exactly, or "ads/*" as a prefix) and delays them, answers a
- * status of its own, or sends a body that is not JSON. `times` limits how
- * many requests it catches (0: every one).
+ * status of its own, sends a body that is not JSON, or drops the connection
+ * without an answer. `times` limits how many requests it catches (0: every one).
  */
 export type Rule = {
   method?: string;
@@ -13,13 +13,24 @@ export type Rule = {
   status?: number;
   raw?: string;
   json?: Json;
+  drop?: boolean;
   times?: number;
+};
+
+/** One request as the stand-in saw it; `lang` and `currency` are its "X-Lang" and "X-Currency". */
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: string;
+  auth: boolean;
+  lang?: string;
+  currency?: string;
 };
 
 export class Controls {
   private rules: (Rule & { used: number })[] = [];
   /** Every API request seen: method, path and query, for tests that count requests. */
-  readonly log: { method: string; path: string; query: string; auth: boolean }[] = [];
+  readonly log: LogEntry[] = [];
 
   add(rule: Rule): void {
     this.rules.push({ ...rule, used: 0 });

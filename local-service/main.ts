@@ -9,9 +9,16 @@ const distDir = resolve(process.env.DIST ?? 'dist');
 const testControls = process.argv.includes('--test');
 
 startServer({ port, distDir, testControls }).then(
-  (s) => process.stdout.write(`Tirn stand-in service: ${s.url}\n`),
+  // Said only once the server answers, so the address opens at once.
+  (s) =>
+    process.stdout.write(`Open ${s.url} in a browser (a phone-sized window suits it best). Ctrl+C stops.\n`),
   (e: unknown) => {
-    process.stderr.write(`The stand-in could not start: ${String(e)}\n`);
+    const taken = e instanceof Error && 'code' in e && e.code === 'EADDRINUSE';
+    process.stderr.write(
+      taken
+        ? `Port ${port} is already in use. Stop what uses it, or pick another with PORT.\n`
+        : `The stand-in could not start: ${String(e)}\n`,
+    );
     process.exit(1);
   },
 );

@@ -28,7 +28,10 @@ import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
+import { gatewayPage } from './routes/gateway_page';
 import { mediaReply } from './routes/media';
+import { moneyRoutes } from './routes/money';
+import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
@@ -56,6 +59,7 @@ function buildRouter(opts: ServerOptions): Router {
   if (opts.testControls) wireRoutes(r);
   coreRoutes(r);
   accountRoutes(r);
+  meRoutes(r);
   authRoutes(r);
   adRoutes(r);
   searchScreenRoutes(r);
@@ -71,6 +75,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   communityRoutes(r);
+  moneyRoutes(r);
   return r;
 }
 
@@ -156,10 +161,25 @@ async function handleApi(
   const method = req.method ?? 'GET';
   const path = url.pathname.slice(API.length);
   const auth = req.headers.authorization ?? '';
-  controls.log.push({ method, path, query: url.search, auth: auth !== '' });
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return typeof v === 'string' ? v : undefined;
+  };
+  controls.log.push({
+    method,
+    path,
+    query: url.search,
+    auth: auth !== '',
+    lang: header('x-lang'),
+    currency: header('x-currency'),
+  });
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
+  if (rule?.drop) {
+    req.socket.destroy();
+    return;
+  }
   if (rule?.status) {
     if (rule.raw !== undefined) res.writeHead(rule.status, { 'Content-Type': 'text/html' }).end(rule.raw);
     else
@@ -283,7 +303,10 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
       const media =
-        mediaReply(url.pathname, url.searchParams) ?? clipReply(url.pathname) ?? tileReply(url.pathname);
+        mediaReply(url.pathname, url.searchParams) ??
+        clipReply(url.pathname) ??
+        tileReply(url.pathname) ??
+        gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);
       if (opts.distDir) return serveStatic(res, url, opts.distDir);
       send(res, notFound(), req);

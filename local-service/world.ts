@@ -9,6 +9,7 @@ import { sampleCommunity, type Community } from './data/community';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
+import { withTariffs } from './data/money';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
 
@@ -30,6 +31,8 @@ export class World {
   chats!: ChatStore;
   /** Stories and their views, own stories, the prize wheel. */
   community!: Community;
+  /** How many files this run has taken: each gets an address of its own. */
+  uploads!: number;
 
   constructor() {
     this.reset();
@@ -40,13 +43,14 @@ export class World {
     this.texts = sampleTexts();
     this.categories = sampleCategories();
     this.locations = sampleLocations();
-    this.users = sampleUsers();
+    this.users = withTariffs(sampleUsers());
     this.ads = withAdActions(withFieldValues(withAdPages(sampleAds())));
     this.sessions = new Map();
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
     this.community = sampleCommunity();
+    this.uploads = 1;
   }
 
   user(id: number): SampleUser | undefined {

@@ -91,6 +91,7 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-webview', 'the map and the embedded web pages'],
   ['expo-video', 'video stories'],
   ['react-native-svg', 'the prize wheel'],
+  ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
@@ -124,7 +125,7 @@ const services: ServiceRow[] = [
   },
 ];
 
-type LinkRow = { component: string; feature: string; launcher: boolean; links: string[] };
+type LinkRow = { component: string; feature: string; launcher: boolean; links: string[]; disabled?: true };
 
 // Every activity or alias that the launcher starts or that takes links from
 // other apps. Site links open from inside the app only: no filter takes http(s).
@@ -135,6 +136,15 @@ const entries: LinkRow[] = [
     launcher: true,
     links: ['tirn:'],
   },
+  // The alternate launcher icons: disabled until chosen, each taking the main
+  // activity's links so that tirn: links still open after a switch.
+  ...['icon_night', 'icon_light', 'icon_black', 'icon_sunset'].map((icon) => ({
+    component: `${config.android?.package}.MainActivity${icon}`,
+    feature: `the launcher icon "${icon}" of the app settings`,
+    launcher: true,
+    links: ['tirn:'],
+    disabled: true as const,
+  })),
 ];
 
 const isLauncher = (component: Component) =>
@@ -230,12 +240,14 @@ describe('launcher and links', () => {
   const entryPoints = () =>
     project.components.filter((component) => isLauncher(component) || linksOf(component).length > 0);
 
-  test.each(entries)('$component: $feature', ({ component, launcher, links }) => {
+  test.each(entries)('$component: $feature', ({ component, launcher, links, disabled }) => {
     const found = entryPoints().find((declared) => declared.name === component);
     expect(found && { launcher: isLauncher(found), links: linksOf(found) }).toEqual({
       launcher,
       links: sorted(links),
     });
+    // A second launcher entry shows only once it is switched on.
+    if (disabled) expect(found?.attributes.enabled).toBe('false');
   });
 
   test('no other component launches the app or takes links', () => {

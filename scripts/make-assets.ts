@@ -10,19 +10,22 @@ const VIOLET = '#4F2BD9';
 const word = (color: string) =>
   `<div style="font:800 150px/1 system-ui,sans-serif;letter-spacing:-6px;color:${color};padding:10px 24px">тирн<span style="color:${VIOLET}">.</span></div>`;
 const ring = `<svg width="320" height="320" viewBox="0 0 320 320"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${VIOLET}"/></linearGradient></defs><circle cx="160" cy="160" r="120" fill="none" stroke="url(#g)" stroke-width="44"/></svg>`;
-const icon = (bg: string, fg: string) =>
-  `<div style="width:512px;height:512px;border-radius:112px;background:${bg};display:flex;align-items:center;justify-content:center;font:800 330px/1 system-ui,sans-serif;color:${fg}">т</div>`;
+const icon = (bg: string, fg: string, radius = 112) =>
+  `<div style="width:512px;height:512px;border-radius:${radius}px;background:${bg};display:flex;align-items:center;justify-content:center;font:800 330px/1 system-ui,sans-serif;color:${fg}">т</div>`;
+// The launcher-icon choices are plain squares: Android's launcher gives them
+// their shape, and the picker rounds its own corners.
+const choice = (bg: string, fg: string) => icon(bg, fg, 0);
 
 const pictures: [string, string][] = [
   ['assets/tirn_logo_app.png', word('#14161A')],
   ['assets/tirn_logo_app_dark.png', word('#FFFFFF')],
   ['assets/tirn_ring.png', ring],
   ['assets/tirn_icon_v3_512.png', icon(`linear-gradient(135deg,${BLUE},${VIOLET})`, '#fff')],
-  ['assets/icons/main.png', icon(`linear-gradient(135deg,${BLUE},${VIOLET})`, '#fff')],
-  ['assets/icons/night.png', icon('linear-gradient(135deg,#1B2340,#0B0F1E)', '#8FB3FF')],
-  ['assets/icons/light.png', icon('#FFFFFF', BLUE)],
-  ['assets/icons/black.png', icon('#000000', '#FFFFFF')],
-  ['assets/icons/sunset.png', icon('linear-gradient(135deg,#FF8A3D,#E63E6D)', '#fff')],
+  ['assets/icons/main.png', choice(`linear-gradient(135deg,${BLUE},${VIOLET})`, '#fff')],
+  ['assets/icons/night.png', choice('linear-gradient(135deg,#1B2340,#0B0F1E)', '#8FB3FF')],
+  ['assets/icons/light.png', choice('#FFFFFF', BLUE)],
+  ['assets/icons/black.png', choice('#000000', '#FFFFFF')],
+  ['assets/icons/sunset.png', choice('linear-gradient(135deg,#FF8A3D,#E63E6D)', '#fff')],
 ];
 
 // Four seconds of a moving test picture, VP9 in WebM (which Chromium plays), without sound.

@@ -18,6 +18,12 @@ export function sampleConfig(): JsonObject {
       mod_search_suggest: true,
       'site.map': true,
       'users.chat': true,
+      // The profile's tiles that are off unless switched on.
+      mod_feeds: true,
+      mod_shops: true,
+      'users.referrals': true,
+      'usernames.on': true,
+      'bonus.wheel': true,
     },
     chat: { quick: [] },
     languages: [

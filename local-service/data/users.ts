@@ -3,7 +3,11 @@ import { newUserRecord } from './auth';
 
 export type SampleUser = { id: number; phone: string; password: string; email: string; record: JsonObject };
 
-const money = (minor: number): JsonObject => ({
+/** The sample account whose deletion the service refuses, and the words it refuses with. */
+export const UNDELETABLE = { userId: 2, message: 'Сначала закройте тариф и завершите сделки' };
+
+/** A money amount as the service writes one: minor units, major units and a label. */
+export const money = (minor: number): JsonObject => ({
   minor,
   value: minor / 100,
   label: `${(minor / 100).toLocaleString('ru-RU').replace(/\u00a0/g, ' ')} ₽`,
@@ -27,14 +31,25 @@ export function sampleUsers(): SampleUser[] {
       phone: '+79990000001',
       password: 'secret1',
       email: 'anna@example.com',
-      record: base(1, 'Анна Смирнова', '+79990000001'),
+      record: {
+        ...base(1, 'Анна Смирнова', '+79990000001'),
+        username: 'anna',
+        about: 'Продаю то, что стало не нужно',
+        ref_balance: money(25000),
+        bonus: money(10000),
+        ads_active: 4,
+      },
     },
     {
       id: 2,
       phone: '+79990000002',
       password: 'secret2',
       email: 'ivan@example.com',
-      record: { ...base(2, 'Иван Петров', '+79990000002'), kind: 'business' },
+      record: {
+        ...base(2, 'Иван Петров', '+79990000002'),
+        kind: 'business',
+        ads_active: 12,
+      },
     },
     {
       id: 3,

@@ -57,10 +57,14 @@ export function accountRoutes(r: Router): void {
     }
     for (const key of ['name', 'about', 'lang'] as const)
       if (typeof ctx.body[key] === 'string') user.record[key] = ctx.body[key];
-    if (ctx.body.city_id !== undefined) {
+    if (ctx.body.city_id === null) user.record.city = null;
+    else if (ctx.body.city_id !== undefined) {
       const city = ctx.world.locations.find((l) => l.id === bodyInt(ctx.body, 'city_id'));
       if (city) user.record.city = city;
     }
+    // The account's settings are replaced whole, as the service keeps them.
+    const settings = ctx.body.settings;
+    if (settings && typeof settings === 'object' && !Array.isArray(settings)) user.record.settings = settings;
     return ok(user.record);
   });
 

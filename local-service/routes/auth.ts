@@ -56,7 +56,7 @@ function byContact(world: World, contact: string): SampleUser | undefined {
 }
 
 /** The service's password rule: 8 characters or more, letters and digits. */
-function passwordProblem(body: JsonObject): Reply | null {
+export function passwordProblem(body: JsonObject): Reply | null {
   const password = bodyStr(body, 'password');
   if (password.length < 8 || !/\p{L}/u.test(password) || !/\d/.test(password))
     return invalid('password', 'Пароль должен быть не короче 8 знаков и содержать буквы и цифры');

@@ -52,6 +52,17 @@ export function wireRoutes(r: Router): void {
 
   r.delete('wire/empty', () => ({ status: 204, raw: { type: 'application/json', data: '' } }));
 
+  // A listing of 25 ads in pages of 10 whose cursor is a number, as some services send it.
+  r.get('wire/numeric-cursor', ({ query }) => {
+    const from = Number(query.cursor ?? 0) || 0;
+    const ids = Array.from({ length: 25 }, (_, n) => n + 1).slice(from, from + 10);
+    const next = from + 10;
+    return ok(
+      ids.map((id) => ({ id, title: `ad ${id}` })),
+      next < 25 ? { more: true, next_cursor: next } : { more: false },
+    );
+  });
+
   // "Привет" in windows-1251.
   r.get('wire/cp1251', () => ({
     status: 200,

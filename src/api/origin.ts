@@ -25,3 +25,15 @@ export function isSiteOrigin(address: string, site: string): boolean {
   if (!a || !s) return false;
   return a.scheme === s.scheme && a.port === s.port && (a.host === s.host || a.host === 'www.' + s.host);
 }
+
+/**
+ * Whether a stranger's page may be shown at this address: https anywhere, or
+ * the service's own origin. Blanks and control characters anywhere refuse
+ * it, as parsers disagree on where they end the host.
+ */
+export function isHttpsOrSite(address: string, site: string): boolean {
+  if (/\s/.test(address) || [...address].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127))
+    return false;
+  const a = originOf(address);
+  return a !== null && (a.scheme === 'https' || isSiteOrigin(address, site));
+}

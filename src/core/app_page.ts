@@ -25,14 +25,24 @@ export function appPage(address: string): string {
 }
 
 /**
- * Opens a page in the in-app browser view, through `appPage`; a path is taken
- * on the site. Only http and https addresses open: server content may carry
- * any other scheme, and the browser view must not run or read it. Rejects
- * when the browser cannot be opened.
+ * Opens a page in the in-app browser view, through `appPage`; a path, or an
+ * address written without a scheme ("help"), is taken on the site. Only http
+ * and https addresses open: server content may carry any other scheme, and
+ * the browser view must not run or read it. Answers whether the page was
+ * opened; rejects when the browser cannot be opened.
  */
-export async function openPage(address: string): Promise<void> {
-  const absolute = address.startsWith('/') ? siteAddress() + address : address;
+export async function openPage(address: string): Promise<boolean> {
+  const absolute = onSite(address);
   const a = parseAddress(absolute);
-  if (!a || !isWeb(a) || a.host === '') return;
+  if (!a || !isWeb(a) || a.host === '') return false;
   await browser.open(appPage(absolute));
+  return true;
+}
+
+/** A path or a scheme-less relative address as an address on the site; any other unchanged. */
+function onSite(address: string): string {
+  if (address.startsWith('/')) return siteAddress() + address;
+  const a = parseAddress(address);
+  if (a && a.scheme === '' && a.authority === null && a.path !== '') return siteAddress() + '/' + address;
+  return address;
 }

@@ -1,5 +1,5 @@
 import { startServer, type RunningServer } from '../../local-service/server';
-import { Api } from '../api/api';
+import { Api, type Query } from '../api/api';
 import { fakePrefs } from '../platform/prefs.fake';
 import { fakeSite } from '../platform/site.fake';
 import { Feed } from './feed';
@@ -12,7 +12,7 @@ let s: RunningServer;
 let api: Api;
 
 beforeAll(async () => {
-  s = await startServer({ port: 0 });
+  s = await startServer({ port: 0, testControls: true });
   fakeSite.set(s.url);
 });
 afterAll(() => s.close());
@@ -59,5 +59,15 @@ describe('Feed over the stand-in', () => {
     await drain(feed);
     const ids = feed.items.map((a) => jint(a.id));
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('pages on with a cursor sent as a number', async () => {
+    const numeric = {
+      get: (path: string, q?: Query) => api.get(path === 'ads' ? 'wire/numeric-cursor' : path, q),
+    };
+    const feed = new Feed({ sort: 'new' }, {}, numeric);
+    await drain(feed);
+    expect(feed.items.map((a) => jint(a.id))).toEqual(Array.from({ length: 25 }, (_, n) => n + 1));
+    expect(feed.more).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { Res } from '../api/res';
 import { Observable } from './observable';
 import { Prefs } from './prefs';
 import { AppState } from './state/app_state';
-import { jint, type JsonMap } from './state/json';
+import { jint, jstr, type Json, type JsonMap } from './state/json';
 
 /** What the feed needs of the REST client; tests hand in a scripted one. */
 export type FeedApi = Pick<Api, 'get'>;
@@ -25,6 +25,12 @@ const ENOUGH_TO_SHOW = 6;
 // Pages in a row that add nothing before the feed stops asking: a service that
 // keeps saying "more" without new ads must not keep the list loading forever.
 const FRUITLESS_MAX = 3;
+
+/** The next page's cursor: a text as sent, a number as its decimal text; anything else ends the cursor. */
+function cursorOf(next: Json | undefined): string | undefined {
+  if (typeof next === 'number') return Number.isFinite(next) ? jstr(next) : undefined;
+  return typeof next === 'string' && next !== '' ? next : undefined;
+}
 
 // What one step of `next` came to: ads added, nothing new, or overtaken by a reset.
 type Outcome = 'added' | 'empty' | 'dropped';
@@ -184,8 +190,7 @@ export class Feed extends Observable {
       if (this.stage === 1 && this.city !== undefined && this.boundary === undefined && kept.length > 0)
         this.boundary = this.items.length;
       this.items = [...this.items, ...kept];
-      const next = res.meta.next_cursor;
-      this.cursor = typeof next === 'string' && next !== '' ? next : undefined;
+      this.cursor = cursorOf(res.meta.next_cursor);
       this.page++;
       fruitless = kept.length > 0 ? 0 : fruitless + 1;
 

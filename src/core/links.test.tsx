@@ -10,6 +10,7 @@ import { AdScreen } from '../screens/ad';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
+import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
@@ -89,22 +90,22 @@ describe('openLink table', () => {
     ['/ad/new', open(PostScreen, {})],
     ['https://tirn.ru/ad/new', open(PostScreen, {})],
     ['http://www.tirn.ru/ad/new', open(PostScreen, {})],
-    ['https://WWW.Tirn.RU/my/wallet', open(P.WalletScreen)],
-    ['my/wallet', open(P.WalletScreen)],
+    ['https://WWW.Tirn.RU/my/wallet', open(WalletScreen)],
+    ['my/wallet', open(WalletScreen)],
     ['https://example.com/ad/new', launch('https://example.com/ad/new')],
     ['https://tirn.ru.example.com/ad/new', launch('https://tirn.ru.example.com/ad/new')],
     ['//example.com/my/wallet', browser('https://tirn.ru//example.com/my/wallet')],
     // Language prefix and the site's root
-    ['https://tirn.ru/en/my/wallet', open(P.WalletScreen)],
+    ['https://tirn.ru/en/my/wallet', open(WalletScreen)],
     ['https://tirn.ru/', root],
     ['https://tirn.ru', root],
     ['/en', root],
     ['', nothing],
     ['   ', nothing],
     // Every row of the table, in its order
-    ['/business', open(P.TariffsScreen)],
-    ['/tariffs', open(P.TariffsScreen)],
-    ['/my/tariff/history', open(P.TariffsScreen)],
+    ['/business', open(TariffsScreen)],
+    ['/tariffs', open(TariffsScreen)],
+    ['/my/tariff/history', open(TariffsScreen)],
     ['/shops', open(P.ShopsScreen)],
     ['/map', open(MapScreen, {})],
     ['/my/chats/15', open(ChatScreen, { chatId: 15, support: false })],
@@ -112,7 +113,7 @@ describe('openLink table', () => {
     ['/my/support', open(ChatScreen, { chatId: 0, support: true })],
     ['/my/chats', open(ChatsScreen, { back: true })],
     ['/my/ads/archive', open(P.MyAdsScreen, { tab: false })],
-    ['/my/wallet/history?page=2', open(P.WalletScreen)],
+    ['/my/wallet/history?page=2', open(WalletScreen)],
     ['/page/rules', open(PageScreen, { slug: 'rules' })],
     ['/page/contacts', browser('https://tirn.ru/page/contacts')],
     ['/page/prices', browser('https://tirn.ru/page/prices')],
@@ -146,11 +147,16 @@ describe('openLink table', () => {
       open(CatalogScreen, {
         cat: 12,
         q: 'bike',
-        f: { sort: 'price', f: { color: ['red', 'blue'], price: { from: 100 }, new: true } },
+        f: {
+          sort: 'price',
+          f: { color: ['red', 'blue'], price: { from: 100 }, new: true },
+          all_cities: true,
+        },
       }),
     ],
-    ['/search', open(CatalogScreen, { cat: undefined, q: undefined, f: {} })],
-    ['/search?q=007&cat=-3', open(CatalogScreen, { cat: undefined, q: '007', f: {} })],
+    ['/search', open(CatalogScreen, { cat: undefined, q: undefined, f: { all_cities: true } })],
+    ['/search?q=007&cat=-3', open(CatalogScreen, { cat: undefined, q: '007', f: { all_cities: true } })],
+    ['/search?city=1001', open(CatalogScreen, { cat: undefined, q: undefined, f: { city: 1001 } })],
     ['/moskva/transport/toyota-camry-12345', open(AdScreen, { adId: 12345 })],
     ['/moskva/avtomobili', open(CatalogScreen, { cat: 11 })],
     ['/moskva/nothing-here', browser('https://tirn.ru/moskva/nothing-here')],
@@ -176,11 +182,11 @@ describe('openLink table', () => {
     ['/my/chats/5%2F..', nothing],
     ['/page/a%3Fb', open(PageScreen, { slug: 'a?b' })],
     // A backslash in a web address is a "/", as the browser reads it
-    ['https://tirn.ru\\my\\wallet', open(P.WalletScreen)],
+    ['https://tirn.ru\\my\\wallet', open(WalletScreen)],
     ['https:\\\\example.com\\x', launch('https:\\\\example.com\\x')],
     ['https://example.com\\@tirn.ru/my/wallet', launch('https://example.com\\@tirn.ru/my/wallet')],
-    ['/page/../my/wallet', open(P.WalletScreen)],
-    ['/page/%2e%2e/my/wallet', open(P.WalletScreen)],
+    ['/page/../my/wallet', open(WalletScreen)],
+    ['/page/%2e%2e/my/wallet', open(WalletScreen)],
     ['/page/%E0%A4%A', nothing],
   ])('%s', async (link, want) => {
     expect(await resolved(link)).toEqual(want);
@@ -257,18 +263,18 @@ describe('openLink', () => {
 
   it('pushes the screen of a site link', async () => {
     renderWithProviders(<Text>home</Text>);
-    await run('https://tirn.ru/my/wallet');
-    expect(screen.getByTestId('soon-wallet')).toBeTruthy();
+    await run('https://tirn.ru/my/username');
+    expect(screen.getByTestId('soon-username')).toBeTruthy();
   });
 
   it('goes back to the first page for the site root', async () => {
     renderWithProviders(<Text>home</Text>);
     await act(async () => {
-      void go(<P.WalletScreen />);
+      void go(<P.UsernameScreen />);
     });
-    expect(screen.getByTestId('soon-wallet')).toBeTruthy();
+    expect(screen.getByTestId('soon-username')).toBeTruthy();
     await run('https://tirn.ru/');
-    expect(screen.queryByTestId('soon-wallet')).toBeNull();
+    expect(screen.queryByTestId('soon-username')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   });
 
@@ -296,7 +302,7 @@ describe('openLink', () => {
 
   it('opens nothing when the calling view has gone', async () => {
     renderWithProviders(<Text>home</Text>);
-    await act(() => openLink('/my/wallet', () => false));
-    expect(screen.queryByTestId('soon-wallet')).toBeNull();
+    await act(() => openLink('/my/username', () => false));
+    expect(screen.queryByTestId('soon-username')).toBeNull();
   });
 });

@@ -6,8 +6,9 @@ import { isRefusedScheme, launcher } from '../platform/launcher';
 import { siteAddress } from '../platform/site';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
-import { searchFilters } from '../screens/filters/filter_map';
+import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
+import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
@@ -22,10 +23,8 @@ import {
   ReviewsScreen,
   ShopScreen,
   ShopsScreen,
-  TariffsScreen,
   UsernameScreen,
   UserScreen,
-  WalletScreen,
 } from '../screens/placeholders';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
@@ -88,7 +87,7 @@ function fromSearch(l: SiteLink): ReactElement {
   return createElement(CatalogScreen, {
     cat: category > 0 ? category : undefined,
     q: text !== '' ? text : undefined,
-    f,
+    f: handedOver(f),
   });
 }
 

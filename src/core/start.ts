@@ -7,6 +7,8 @@ import { jint, jlist, jmap, jstr, type JsonMap } from './state/json';
 
 /** This client's build number; the service may require a newer one. */
 export const BUILD = 18;
+/** This client's version as users see it. */
+export const VERSION_NAME = '1.0.0';
 
 /** The app's first page: what the root shows below every pushed screen. */
 export type Home = 'splash' | 'update' | 'onboarding' | 'email' | 'shell';

@@ -9,6 +9,8 @@ type Shown = { uri: string; callbacks: { current: Callbacks } };
 const shown = new Set<Shown>();
 const requested: string[] = [];
 const headersOf = new Map<string, Readonly<Record<string, string>>>();
+const cleared: ('disk' | 'memory')[] = [];
+let diskHeld: Promise<void> = Promise.resolve();
 
 /** Test double: draws an empty box and records every address it was asked to load. */
 function NetImage({ uri, style, headers, onLoad, onError }: NetImageProps) {
@@ -30,7 +32,16 @@ function NetImage({ uri, style, headers, onLoad, onError }: NetImageProps) {
   return <View testID="net-image" accessibilityLabel={uri} style={style} />;
 }
 
-export const imageImpl = { NetImage } satisfies Images;
+export const imageImpl = {
+  NetImage,
+  async clearDisk() {
+    await diskHeld;
+    cleared.push('disk');
+  },
+  async clearMemory() {
+    cleared.push('memory');
+  },
+} satisfies Images;
 
 /** Controls for tests: what was requested, and finishing the loads on screen. */
 export const fakeImages = {
@@ -40,6 +51,16 @@ export const fakeImages = {
   reset() {
     requested.length = 0;
     headersOf.clear();
+    cleared.length = 0;
+    diskHeld = Promise.resolve();
+  },
+  /** The caches emptied so far, in order. */
+  cleared: (): readonly ('disk' | 'memory')[] => [...cleared],
+  /** Holds the next disk clearing until the returned function is called. */
+  holdDisk(): () => void {
+    let release = () => {};
+    diskHeld = new Promise<void>((r) => (release = r));
+    return release;
   },
   /** Ends every shown load of `uri`, as a success or a failure. */
   finish(uri: string, ok: boolean) {

@@ -18,4 +18,12 @@ function NetImage({ uri, fit, style, recyclingKey, fadeMs, headers, onLoad, onEr
   );
 }
 
-export const imageImpl = { NetImage } satisfies Images;
+export const imageImpl = {
+  NetImage,
+  async clearDisk() {
+    await Image.clearDiskCache();
+  },
+  async clearMemory() {
+    await Image.clearMemoryCache();
+  },
+} satisfies Images;

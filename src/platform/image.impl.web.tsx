@@ -17,4 +17,9 @@ function NetImage({ uri, fit, style, recyclingKey, fadeMs, onLoad, onError }: Ne
   );
 }
 
-export const imageImpl = { NetImage } satisfies Images;
+// The browser owns its caches: a page cannot empty them.
+export const imageImpl = {
+  NetImage,
+  clearDisk: () => Promise.resolve(),
+  clearMemory: () => Promise.resolve(),
+} satisfies Images;

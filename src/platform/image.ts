@@ -27,10 +27,15 @@ export type NetImageProps = {
 /**
  * Network pictures with a memory and a disk cache. The picture is decoded at
  * the size it is drawn (never at its full size), so the memory cache holds
- * small bitmaps.
+ * small bitmaps. The web build leaves both caches to the browser: clearing
+ * them there does nothing.
  */
 export interface Images {
   NetImage: ComponentType<NetImageProps>;
+  /** Empties the disk cache of downloaded pictures; resolves once it is empty. */
+  clearDisk(): Promise<void>;
+  /** Drops the decoded pictures held in memory. */
+  clearMemory(): Promise<void>;
 }
 
 export const images: Images = imageImpl;

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../core/observable';
 import { AppState } from '../core/state/app_state';
@@ -8,7 +8,7 @@ import { t } from '../core/texts';
 import { useMounted } from '../ui/hooks';
 import { push, useScreen } from '../ui/nav';
 import { useTheme } from '../ui/theme';
-import { Divider, Icon, TextButton, TextField, Toggle, TopBar, Txt } from '../ui/widgets';
+import { Divider, OptionRow, SearchField, TextButton, Toggle, TopBar, Txt } from '../ui/widgets';
 
 const SEARCH_FROM = 2;
 const SEARCH_MAX = 80;
@@ -92,7 +92,7 @@ function CityFirstRow() {
   return (
     <>
       <View style={styles.switchRow}>
-        <Txt style={styles.strong}>{t('city_first', 'Сначала мой город')}</Txt>
+        <Txt style={styles.switchLabel}>{t('city_first', 'Сначала мой город')}</Txt>
         <Toggle
           testID="city-first"
           value={state.cityFirst}
@@ -103,46 +103,6 @@ function CityFirstRow() {
       </View>
       <Divider />
     </>
-  );
-}
-
-function PlaceRow({
-  testID,
-  title,
-  sub,
-  onPress,
-  color,
-  icon,
-  chevron,
-}: {
-  testID: string;
-  title: string;
-  sub?: string;
-  onPress: () => void;
-  color?: string;
-  icon?: 'public';
-  chevron?: boolean;
-}) {
-  const p = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: p.line }}
-      style={styles.row}
-    >
-      {icon ? (
-        <View style={styles.rowIcon}>
-          <Icon name={icon} size={22} color={color} />
-        </View>
-      ) : null}
-      <View style={styles.rowText}>
-        <Txt style={[color ? [styles.strong, { color }] : styles.name]}>{title}</Txt>
-        {sub !== undefined && sub !== '' ? <Txt style={[styles.sub, { color: p.muted }]}>{sub}</Txt> : null}
-      </View>
-      {chevron ? <Icon name="chevron-right" size={22} color={p.muted} /> : null}
-    </Pressable>
   );
 }
 
@@ -194,11 +154,11 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
         return <CityFirstRow />;
       case 'country':
         return (
-          <PlaceRow
+          <OptionRow
             testID="city-all"
             icon="public"
-            color={p.primary}
-            title={t('all_russia', 'Вся Россия')}
+            accent={p.primary}
+            label={t('all_russia', 'Вся Россия')}
             onPress={() => close(wholeCountry())}
           />
         );
@@ -206,28 +166,28 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
         return <Txt style={[styles.heading, { color: p.muted }]}>{item.title}</Txt>;
       case 'wholeRegion':
         return (
-          <PlaceRow
+          <OptionRow
             testID="city-whole-region"
-            color={p.primary}
-            title={t('whole_region', 'Весь регион')}
+            accent={p.primary}
+            label={t('whole_region', 'Весь регион')}
             onPress={() => close(item.region)}
           />
         );
       case 'region':
         return (
-          <PlaceRow
+          <OptionRow
             testID={`region-${jint(item.place.id)}`}
-            title={jstr(item.place.name)}
-            chevron
+            label={jstr(item.place.name)}
+            end="chevron"
             onPress={() => void openRegion(item.place)}
           />
         );
       case 'place':
         return (
-          <PlaceRow
+          <OptionRow
             testID={`place-${jint(item.place.id)}`}
-            title={jstr(item.place.name)}
-            sub={item.sub}
+            label={jstr(item.place.name)}
+            detail={item.sub}
             onPress={() => close(item.place)}
           />
         );
@@ -267,19 +227,13 @@ export function CityPicker({ region, allowAll, citiesOnly }: PickerProps) {
     >
       <TopBar title={region ? jstr(region.name) : t('choose_city', 'Выберите город')} />
       {region ? null : (
-        <View style={styles.searchBox}>
-          <View style={styles.searchIcon} pointerEvents="none">
-            <Icon name="search" size={22} color={p.muted} />
-          </View>
-          <TextField
-            testID="city-search"
-            placeholder={t('find_city', 'Город или регион')}
-            onChangeText={(value) => setText(value.trim())}
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchField}
-          />
-        </View>
+        <SearchField
+          tall
+          testID="city-search"
+          placeholder={t('find_city', 'Город или регион')}
+          onChangeText={(value) => setText(value.trim())}
+          style={styles.searchBox}
+        />
       )}
       {body}
     </View>
@@ -313,9 +267,7 @@ export function pickCity({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
-  searchIcon: { position: 'absolute', left: 28, zIndex: 1 },
-  searchField: { paddingLeft: 44 },
+  searchBox: { marginHorizontal: 16, marginBottom: 8 },
   listEnd: { paddingBottom: 24 },
   switchRow: {
     flexDirection: 'row',
@@ -324,11 +276,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
-  rowIcon: { marginRight: 12 },
-  rowText: { flex: 1 },
-  name: { fontSize: 16 },
-  strong: { fontSize: 16, fontWeight: '600' },
-  sub: { fontSize: 13, marginTop: 2 },
+  switchLabel: { fontSize: 16, fontWeight: '600' },
   heading: { fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 6 },
 });

@@ -1,6 +1,5 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../api/api';
@@ -9,10 +8,9 @@ import { t } from '../core/texts';
 import { errText } from '../ui/helpers';
 import { useMounted } from '../ui/hooks';
 import { toast } from '../ui/hosts';
-import { useKeyboardHeight } from '../ui/hosts/keyboard';
-import { navKey } from '../ui/nav';
+import { popToRoot } from '../ui/nav';
 import { useTheme } from '../ui/theme';
-import { BusyButton, Icon, TextButton, TextField, Txt } from '../ui/widgets';
+import { BusyButton, FormLayout, Icon, TextButton, TextField, Txt } from '../ui/widgets';
 
 // Something, "@", something, ".", and two or more at the end; no spaces, one "@".
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/;
@@ -31,14 +29,13 @@ export function validEmail(text: string): boolean {
 export function NeedEmailScreen() {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+    popToRoot();
   }, []);
 
   const save = async () => {
@@ -67,15 +64,7 @@ export function NeedEmailScreen() {
   };
 
   return (
-    <ScrollView
-      testID="need-email"
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: p.surface }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 + keyboard },
-      ]}
-    >
+    <FormLayout testID="need-email" contentStyle={styles.content} top={insets.top + 40}>
       <View style={styles.icon}>
         <Icon name="mark-email-read" size={64} color={p.primary} />
       </View>
@@ -126,7 +115,7 @@ export function NeedEmailScreen() {
         color={busy ? p.muted : undefined}
         onPress={busy ? undefined : () => void AppState.i.signOut()}
       />
-    </ScrollView>
+    </FormLayout>
   );
 }
 

@@ -121,6 +121,25 @@ describe('PageScreen', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it.each<[string, string | null]>([
+    ['help', '/help?app=1'],
+    ['page/how-to-sell?from=app', '/page/how-to-sell?from=app&app=1'],
+    ['/help', '/help?app=1'],
+    ['https://example.com/a', 'https://example.com/a'],
+    ['javascript:alert(1)', null],
+    ['mailto:help@tirn.ru', null],
+  ])('a web page at %s opens %s, or shows the error view', async (url, want) => {
+    answer('web', { title: 'A', web: true, url });
+    const { closed } = await show('web');
+    if (want === null) {
+      expect(await screen.findByTestId('error-view')).toBeTruthy();
+      expect(fakeBrowser.opened()).toEqual([]);
+      return;
+    }
+    await act(() => closed);
+    expect(fakeBrowser.opened()).toEqual([want.startsWith('/') ? s.url + want : want]);
+  });
+
   it("shows the opener's title until the page arrives, then the page's", async () => {
     answer('t', { title: 'С сервера', blocks: [{ text: 'тело' }] });
     await show('t', 'Из списка');

@@ -88,7 +88,8 @@ async function fetchPage(slug: string, shown: () => boolean): Promise<JsonMap | 
   const page = (await Api.i.get(`pages/${pathSegment(slug)}`)).map;
   const url = jstr(page.url);
   if (page.web !== true || url === '') return page;
-  if (shown()) await openPage(url);
+  // An address the browser view will not take is a failure to show, not a page that closes unseen.
+  if (shown() && !(await openPage(url))) throw new Error(`no web page at ${url}`);
   return null;
 }
 

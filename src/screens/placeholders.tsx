@@ -33,12 +33,14 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-export function WalletScreen() {
-  return <Soon title="Кошелёк" testID="soon-wallet" />;
+/** `wallet`: the wallet's data; `referral`: the partner balance is meant, not the main one. */
+export function PayoutScreen(_: { wallet: JsonMap; referral: boolean }) {
+  return <Soon title="Вывод" testID="soon-payout" />;
 }
 
-export function TariffsScreen() {
-  return <Soon title="Тарифы" testID="soon-tariffs" />;
+/** `wallet`: the wallet's data. */
+export function TransferScreen(_: { wallet: JsonMap }) {
+  return <Soon title="Перевод" testID="soon-transfer" />;
 }
 
 export function ReferralsScreen() {
@@ -86,6 +88,6 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
   return <Soon title="Профиль" testID="soon-user" />;
 }
 
-export function ProfileScreen() {
-  return <Soon title="Профиль" testID="soon-profile" />;
+export function FeedsScreen() {
+  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
 }

@@ -107,6 +107,11 @@ export function replace<T = unknown>(element: ReactElement): Promise<T | undefin
   return open<T>(element, 'replace');
 }
 
+/** Closes every screen above the first page; each opener gets undefined. */
+export function popToRoot(): void {
+  if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+}
+
 // --- Inside a screen -------------------------------------------------------
 
 export type ScreenHandle = {

@@ -23,6 +23,8 @@ export const C = {
 
 /** Alert red: badges, the filled heart, dangerous confirmations, input errors. */
 export const RED = '#FF3B30';
+/** Success green: money in, discounts, safe deals, delivery, a falling price. */
+export const GREEN = '#00A046';
 /** The gold of VIP marks and the sixth avatar colour. */
 export const GOLD = '#F2B33D';
 

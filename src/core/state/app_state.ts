@@ -190,6 +190,11 @@ export class AppState extends ServiceDocuments {
 
   // ---- Signed-in user ----
 
+  /** Changes with every sign-in and sign-out: a screen holding one account's data drops it. */
+  get sessionNo(): number {
+    return this.session;
+  }
+
   /** A token is held and the user record is loaded. */
   get isSignedIn(): boolean {
     return this.api.token !== null && this.me !== null;

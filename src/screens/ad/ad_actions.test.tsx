@@ -203,6 +203,18 @@ describe('calling', () => {
     expect(fakeLauncher.opened()).toEqual([]);
   });
 
+  it.each<[string, JsonObject]>([
+    ['no phone', { tel: 'tel:+79990000002' }],
+    ['an empty phone', { phone: ' ', tel: 'tel:+79990000002' }],
+  ])('takes an answer with %s as a failure, not an empty sheet', async (_, data) => {
+    s.controls.add({ method: 'POST', path: 'ads/2/phone', status: 200, json: { data, meta: {} } });
+    await s.signIn(1);
+    await openAd(2);
+    fireEvent.press(screen.getByTestId('ad-call'));
+    expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeTruthy();
+    expect(screen.queryByTestId('phone-sheet')).toBeNull();
+  });
+
   it('shows the service’s refusal of the phone in its words', async () => {
     s.controls.add({
       method: 'POST',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Text } from 'react-native';
 
 import { listForm } from '../../../local-service/data/ads';
+import type { Rule } from '../../../local-service/control';
 import type { JsonObject } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
 import { fakeClipboard } from '../../platform/clipboard.fake';
@@ -41,6 +42,9 @@ function openBare(id: number) {
 function answerAd(id: number, json: JsonObject, extra: { delayMs?: number } = {}) {
   s.controls.add({ method: 'GET', path: `ads/${id}`, status: 200, json, times: 1, ...extra });
 }
+
+/** A layout event of a text this high. */
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
 
 const pull = () =>
   act(async () => {
@@ -96,13 +100,20 @@ describe('loading', () => {
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
-  it('keeps a preview with its spinner when the first load fails', async () => {
-    s.controls.add({ method: 'GET', path: 'ads/1', status: 500, times: 1 });
+  it.each<[string, Omit<Rule, 'path'>]>([
+    ['a server error', { status: 500 }],
+    ['an HTML page', { status: 502, raw: '<html>' }],
+    ['broken JSON', { status: 200, raw: '{"data": {' }],
+    ['data that is no object', { status: 200, json: { data: 'yes', meta: {} } }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the preview and offers a retry under it after %s', async (_, fault) => {
+    s.controls.add({ method: 'GET', path: 'ads/1', times: 1, ...fault });
     openAd(1);
-    await waitFor(() => expect(requests('ads/1')).toHaveLength(1));
-    await settle();
+    expect(await screen.findByTestId('error-view')).toHaveTextContent(/Повторить/);
     expect(screen.getByTestId('ad-title')).toHaveTextContent('Yamaha R6');
-    expect(screen.getByTestId('ad-loading')).toBeTruthy();
+    expect(screen.queryByTestId('ad-loading')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByTestId('ad-details')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
@@ -272,6 +283,36 @@ describe('details', () => {
     expect(screen.queryByText('Показать полностью')).toBeNull();
   });
 
+  it('offers the whole of a paragraph that the fold cuts, though it is short of the thresholds', async () => {
+    const paragraph = 'Продаю в отличном состоянии, без царапин. '.repeat(10).slice(0, 400);
+    answerAd(1, { data: { ...record(1), description: paragraph }, meta: {} });
+    openAd(1);
+    const text = await screen.findByTestId('ad-description-text');
+    expect(screen.queryByText('Показать полностью')).toBeNull();
+    // 8 lines of 22 shown, 11 laid out: the fold cuts.
+    fireEvent(text, 'layout', layout(176));
+    fireEvent(
+      screen.getByTestId('ad-description-whole', { includeHiddenElements: true }),
+      'layout',
+      layout(242),
+    );
+    fireEvent.press(screen.getByText('Показать полностью'));
+    expect(screen.getByTestId('ad-description-text').props.numberOfLines).toBeUndefined();
+  });
+
+  it('offers nothing more for a paragraph that fits in the fold', async () => {
+    answerAd(1, { data: { ...record(1), description: 'Коротко и ясно.' }, meta: {} });
+    openAd(1);
+    const text = await screen.findByTestId('ad-description-text');
+    fireEvent(text, 'layout', layout(22));
+    fireEvent(
+      screen.getByTestId('ad-description-whole', { includeHiddenElements: true }),
+      'layout',
+      layout(22),
+    );
+    expect(screen.queryByText('Показать полностью')).toBeNull();
+  });
+
   it('shows 8 of 11 specifications until all are asked for', async () => {
     openAd(8);
     await screen.findByTestId('ad-specs');
@@ -304,6 +345,15 @@ describe('details', () => {
     fireEvent.press(screen.getByTestId('ad-seller-card'));
     await settle();
     expect(screen.queryAllByTestId('soon-shop')).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('shows the seller’s own name and picture for a shop that has none', async () => {
+    const seller = { id: 1, name: 'Олег', avatar: `${s.url}/media/avatar-1.png` };
+    answerAd(2, { data: { ...record(2), seller, shop: { slug: 'p', name: '', logo: '' } }, meta: {} });
+    openAd(2);
+    const block = await screen.findByTestId('ad-seller');
+    expect(within(block).getByText('Олег')).toBeTruthy();
+    expect(within(block).getByTestId('net-image')).toHaveProp('accessibilityLabel', seller.avatar);
   });
 
   it('shows who sells instead of stars for a seller without reviews', async () => {

@@ -114,6 +114,9 @@ export function AdScreen({ adId, preview }: { adId: number; preview?: JsonMap })
             onOpenSeller={() => openSeller(loaded)}
             slots={slots}
           />
+        ) : page.error !== null && !page.loading ? (
+          // The head stays; the failure shows under it with a way on.
+          <ErrorView error={page.error} onRetry={() => void load()} />
         ) : (
           <ActivityIndicator testID="ad-loading" color={p.primary} style={styles.spinner} />
         )}

@@ -13,7 +13,7 @@ import { openAdChat } from './ad_actions';
 import { callSeller } from './call_seller';
 import { GREEN } from './colours';
 import { contactGates } from './contact';
-import { usePressGuard } from './press_guard';
+import { usePressGuard } from '../../ui/press_guard';
 
 /**
  * The bar over the end of a visitor's page: a safe deal, then calling and

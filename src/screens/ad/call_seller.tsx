@@ -57,7 +57,9 @@ async function dialTemporaryNumber(shown: RefObject<boolean>, adId: number): Pro
 
 /**
  * Asks the service for the seller's phone and shows it in a sheet. A refusal
- * is shown in the service's words; an answer that does not read shows nothing.
+ * is shown in the service's words; an answer that does not read shows
+ * nothing, and one without a number says something went wrong rather than
+ * open an empty sheet.
  */
 async function revealPhone(shown: RefObject<boolean>, adId: number): Promise<void> {
   let data: JsonMap;
@@ -67,7 +69,10 @@ async function revealPhone(shown: RefObject<boolean>, adId: number): Promise<voi
     if (e instanceof ApiError && shown.current) toast(e.text);
     return;
   }
-  if (shown.current) void sheet(<PhoneSheet phone={jstr(data.phone)} tel={data.tel} />);
+  if (!shown.current) return;
+  const phone = jstr(data.phone).trim();
+  if (phone === '') toast(errText(new Error('no phone in the answer')));
+  else void sheet(<PhoneSheet phone={phone} tel={data.tel} />);
 }
 
 // ---- Sheets ------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import type { Palette } from '../../ui/theme';
 
-/** Green of discounts, safe deals, delivery and a falling price. */
-export const GREEN = '#00A046';
+export { GREEN } from '../../ui/theme';
 
 /** Pale backgrounds of the page's marks and its status line, by theme. */
 export const marks = (p: Palette) => ({

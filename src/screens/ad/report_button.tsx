@@ -4,7 +4,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { useTheme } from '../../ui/theme';
 import { Icon, Txt } from '../../ui/widgets';
-import { usePressGuard } from './press_guard';
+import { usePressGuard } from '../../ui/press_guard';
 import { report } from './report';
 
 /** "Пожаловаться" at the end of the footer line, for visitors. */

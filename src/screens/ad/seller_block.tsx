@@ -17,8 +17,9 @@ export function SellerBlock({ ad, onOpen }: { ad: JsonMap; onOpen: () => void })
   const state = useObservable(AppState.i);
   const seller = jmap(ad.seller);
   const shop = shopOf(ad);
-  const name = shop ? jstr(shop.name) : jstr(seller.name);
-  const picture = shop ? jstr(shop.logo) : jstr(seller.avatar);
+  // A shop without a name or logo of its own shows the seller's.
+  const name = (shop ? jstr(shop.name) : '') || jstr(seller.name);
+  const picture = (shop ? jstr(shop.logo) : '') || jstr(seller.avatar);
   const verified = seller.verified === true || shop?.verified === true;
   const since = sinceText(seller, state.siteName);
   return (

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { t } from '../../core/texts';
-import { useKeyboardHeight } from '../../ui/hosts/keyboard';
 import { useScreen } from '../../ui/nav';
 import { RED, useTheme } from '../../ui/theme';
-import { Icon, OutlinedButton, TextButton, TirnLogo, Txt } from '../../ui/widgets';
+import { FormLayout, Icon, OutlinedButton, TextButton, TirnLogo, Txt } from '../../ui/widgets';
 import { CodeStep } from './code_step';
 import { AuthFlow } from './flow';
 import { FormStep } from './form_step';
@@ -25,7 +24,6 @@ import { TermsLine } from './terms';
 export function AuthScreen() {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const { close } = useScreen();
   // The mode is taken from the configuration once, as the screen opens.
   const [flow] = useState(
@@ -63,10 +61,7 @@ export function AuthScreen() {
           <Icon name="close" size={24} />
         </Pressable>
       </View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 + keyboard }]}
-      >
+      <FormLayout contentStyle={styles.content}>
         <TirnLogo height={36} />
         <Txt testID="auth-title" style={styles.title}>
           {texts.title}
@@ -101,7 +96,7 @@ export function AuthScreen() {
           </View>
         ) : null}
         <TermsLine />
-      </ScrollView>
+      </FormLayout>
     </View>
   );
 }

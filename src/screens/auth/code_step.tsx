@@ -48,7 +48,7 @@ function CodeEntry({ flow, step }: { flow: AuthFlow; step: Step }) {
         value={flow.code}
         onChangeText={(text) => flow.setCode(text)}
         placeholder={'•'.repeat(step.codeLength)}
-        maxLength={step.codeLength}
+        // No maxLength: a pasted "12-34-56" must not be cut before its separators go.
         keyboardType="number-pad"
         autoComplete="sms-otp"
         textContentType="oneTimeCode"

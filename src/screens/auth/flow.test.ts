@@ -272,6 +272,22 @@ describe('the code step', () => {
     expect(w.closeSignedIn).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, boolean]>([
+    ['12a45', '1245', false],
+    ['abcdef', '', false],
+    ['12 34 5', '12345', false],
+    ['12-34-56', '123456', true],
+    ['1234567', '123456', true],
+    ['１２３４５６', '', false],
+  ])('keeps the digits of %p as %p, finishing by itself: %p', async (typed, kept, sent) => {
+    const w = await inStep('code', { channel: 'sms', target: '+7 999' });
+    w.on('POST auth/verify', () => SIGN_IN);
+    w.flow.setCode(typed);
+    await flush();
+    expect(w.flow.code).toBe(kept);
+    expect(w.paths().includes('POST auth/verify')).toBe(sent);
+  });
+
   it('in registration finishes by itself only once a password is typed', async () => {
     const w = await inStep('register', { channel: 'call', target: '+7', code_length: 4 });
     w.on('POST auth/register/finish', () => SIGN_IN);

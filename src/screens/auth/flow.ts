@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { errText } from '../../ui/helpers';
 import {
+  codeDigits,
   finishesByItself,
   firstChannel,
   invalid,
@@ -105,12 +106,17 @@ export class AuthFlow extends Observable {
     this.notify();
   }
 
-  /** The user typed in the code field; a full code may finish at once. */
+  /**
+   * The user typed or pasted into the code field: only digits stay, at most
+   * the code's length, so no attempt goes on a letter; a full code may
+   * finish at once.
+   */
   setCode(text: string): void {
-    this.code = text;
-    this.notify();
     const step = this.step;
-    if (step && !this.finishing && finishesByItself(this.mode, text, step.codeLength, this.password))
+    const code = step ? codeDigits(text).slice(0, step.codeLength) : codeDigits(text);
+    this.code = code;
+    this.notify();
+    if (step && !this.finishing && finishesByItself(this.mode, code, step.codeLength, this.password))
       this.finish();
   }
 

@@ -152,6 +152,11 @@ export function resendLabel(secondsLeft: number, channel: string): string {
  * registration once a password is typed, never in recovery (the new password
  * comes after the code).
  */
+/** What the code field keeps of typed or pasted text: its digits 0-9, in order. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export function finishesByItself(mode: Mode, code: string, codeLength: number, password: string): boolean {
   if ([...code].length !== codeLength) return false;
   return mode === 'code' || (mode === 'register' && password !== '');

@@ -1,10 +1,10 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../core/texts';
 import { useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Icon, Txt, type IconName } from '../../ui/widgets';
+import { Icon, SearchField, type IconName } from '../../ui/widgets';
 
 /** The bar's height. */
 export const TOOLBAR = 56;
@@ -19,10 +19,12 @@ type Props = {
   onMap?: () => void;
   /** The save-search bell; absent when saved searches are off. */
   onSave?: () => void;
+  /** A save is on its way: the bell spins and takes no taps. */
+  saving?: boolean;
 };
 
 /** The search box with the page's actions, floating over the top of the list. */
-export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Props) {
+export function CatalogBar({ shift, back, search, onSearch, onMap, onSave, saving = false }: Props) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { close } = useScreen();
@@ -42,17 +44,13 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
             onPress={() => close()}
           />
         ) : null}
-        <Pressable
+        <SearchField
           testID="catalog-search"
-          accessibilityRole="search"
-          onPress={onSearch}
-          style={[styles.box, { backgroundColor: p.fill }, !back && styles.boxAlone]}
-        >
-          <Icon name="search" size={20} color={p.muted} />
-          <Txt style={[styles.boxText, !search.own && { color: p.muted }]} numberOfLines={1}>
-            {search.text}
-          </Txt>
-        </Pressable>
+          onOpen={onSearch}
+          text={search.text}
+          hint={!search.own}
+          style={!back && styles.boxAlone}
+        />
         {onMap ? (
           <BarAction testID="catalog-map" icon="map" label={t('on_map', 'На карте')} onPress={onMap} />
         ) : null}
@@ -62,6 +60,7 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave }: Pro
             icon="notifications-none"
             label={t('save_search', 'Сохранить поиск')}
             onPress={onSave}
+            busy={saving}
           />
         ) : null}
       </Animated.View>
@@ -77,22 +76,31 @@ function BarAction({
   icon,
   label,
   onPress,
+  busy = false,
 }: {
   testID: string;
   icon: IconName;
   label: string;
   onPress: () => void;
+  busy?: boolean;
 }) {
+  const p = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       hitSlop={8}
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={24} />
+      {busy ? (
+        <ActivityIndicator testID={`${testID}-busy`} color={p.primary} />
+      ) : (
+        <Icon name={icon} size={24} />
+      )}
     </Pressable>
   );
 }
@@ -109,15 +117,5 @@ const styles = StyleSheet.create({
   },
   status: { position: 'absolute', top: 0, left: 0, right: 0 },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  box: {
-    flex: 1,
-    height: 40,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
   boxAlone: { marginLeft: 12 },
-  boxText: { flex: 1, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { plural, t } from '../../core/texts';
-import { isPresent } from '../filters/filter_map';
+import { ALL_CITIES, handedOver, isPresent, isWholeCountry } from '../filters/filter_map';
 
 // What the catalogue writes into its filter map and reads out of it. Every
 // writer answers a new map: the one it was given may be held by another screen.
@@ -29,7 +29,8 @@ const chosenId = (chosen: JsonMap | null): number => (chosen ? Math.max(jint(cho
 
 /**
  * The map a catalogue starts with: its category and text, the user's chosen
- * city, newest first; then every entry of the handed map over these.
+ * city unless the handed map is meant for the whole country, newest first;
+ * then every entry of the handed map over these.
  */
 export function startFilters(
   { cat, q, f }: { cat?: number; q?: string; f?: JsonMap },
@@ -38,7 +39,7 @@ export function startFilters(
   const map: JsonMap = {};
   if (cat !== undefined) map.cat = cat;
   if (q !== undefined && q !== '') map.q = q;
-  if (chosenId(chosen) > 0) {
+  if (chosenId(chosen) > 0 && !(f && isWholeCountry(f))) {
     map.city = chosenId(chosen);
     map.city_name = jstr(chosen?.name);
   }
@@ -58,17 +59,18 @@ export function catOf(map: JsonMap): number | undefined {
 
 export const withSort = (map: JsonMap, sort: string): JsonMap => ({ ...map, sort });
 
-/** The map for a place from the city picker; the whole country (id 0) removes the place. */
+/** The map for a place from the city picker; the whole country (id 0) removes the place and says so. */
 export function withPlace(map: JsonMap, place: JsonMap): JsonMap {
-  const { city: _city, city_name: _name, ...rest } = map;
+  const { city: _city, city_name: _name, [ALL_CITIES]: _all, ...rest } = map;
   const id = jint(place.id);
-  return id > 0 ? { ...rest, city: id, city_name: jstr(place.name) } : rest;
+  return id > 0 ? { ...rest, city: id, city_name: jstr(place.name) } : handedOver(rest);
 }
 
 /** The empty view's reset: only the category, text, place with its name and order stay. */
 export function resetFilters(map: JsonMap): JsonMap {
   const out: JsonMap = {};
-  for (const key of ['cat', 'q', 'city', 'city_name', 'sort']) if (isPresent(map[key])) out[key] = map[key];
+  for (const key of ['cat', 'q', 'city', 'city_name', ALL_CITIES, 'sort'])
+    if (isPresent(map[key])) out[key] = map[key];
   return out;
 }
 
@@ -78,7 +80,7 @@ export function resetFilters(map: JsonMap): JsonMap {
  */
 export function subcatFilters(map: JsonMap): JsonMap {
   const { cat: _cat, f: _f, cats: _cats, ...rest } = map;
-  return rest;
+  return handedOver(rest);
 }
 
 /**

@@ -9,6 +9,8 @@ import { fakePrefs } from '../../platform/prefs.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
+import { handedOver } from '../filters/filter_map';
+import { catalogArgs } from '../favorites/saved_search';
 import { CatalogScreen, type CatalogScreenProps } from './catalog_screen';
 
 // The catalogue over the stand-in: its requests are read back from the
@@ -177,6 +179,70 @@ describe('controls', () => {
   });
 });
 
+describe('the place', () => {
+  beforeEach(() => {
+    AppState.i.city = { id: 1002, name: 'Химки' };
+  });
+
+  it.each<[string, CatalogScreenProps]>([
+    ['a saved search made for the whole country', catalogArgs({ id: 1, query: { cat: 3, sort: 'new' } })],
+    ['a search link without a place', { q: 'iphone', f: handedOver({}) }],
+  ])('stays whole-country for %s', async (_, props) => {
+    await open(props);
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(adQueries()[0].get('city')).toBeNull();
+    expect(adQueries()[0].get('all_cities')).toBeNull();
+  });
+
+  it('hands a whole-country list to its subcategory tiles as such', async () => {
+    await open();
+    await tap('chip-city');
+    await waitFor(() => screen.getByTestId('city-all'));
+    await tap('city-all');
+    await tap('cat-tile-1');
+    await waitFor(() => expect(screen.getByTestId('catalog-heading').props.children).toBe('Транспорт'));
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(lastAdQuery().get('city')).toBeNull();
+  });
+
+  it('follows a new chosen city in the tab, but not in a catalogue opened with a map', async () => {
+    await open();
+    expect(lastAdQuery().get('city')).toBe('1002');
+    await act(async () => AppState.i.setCity({ id: 2001, name: 'Санкт-Петербург' }));
+    await settle();
+    expect(chip('chip-city')).toEqual({ label: 'Санкт-Петербург', active: true });
+    expect(lastAdQuery().get('city')).toBe('2001');
+    await act(async () => AppState.i.setCity(null));
+    await settle();
+    expect(chip('chip-city')).toEqual({ label: 'Вся Россия', active: false });
+    expect(lastAdQuery().get('city')).toBeNull();
+  });
+
+  it('keeps the place of a catalogue opened with a map when the chosen city changes', async () => {
+    await open({ f: { sort: 'cheap' } });
+    const asked = adQueries().length;
+    await act(async () => AppState.i.setCity({ id: 2001, name: 'Санкт-Петербург' }));
+    await settle();
+    expect(adQueries()).toHaveLength(asked);
+    expect(chip('chip-city').label).toBe('Химки');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const refreshing = () =>
+    screen.getByTestId('catalog-list').props.refreshControl.props.refreshing as boolean;
+
+  it('spins while the first page comes again, and stops when it has', async () => {
+    await open();
+    expect(refreshing()).toBe(false);
+    s.controls.add({ method: 'GET', path: 'ads', delayMs: 300, times: 1 });
+    await act(async () => screen.getByTestId('catalog-list').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(adQueries()).toHaveLength(2);
+  });
+});
+
 describe('the end of the city', () => {
   it('heads the ads of other cities, saying the city has none', async () => {
     AppState.i.city = { id: 1003, name: 'Подольск' };
@@ -306,6 +372,18 @@ describe('saving the search', () => {
         query: { cat: 31, q: 'iphone', city: 1001, sort: 'new' },
       }),
     ]);
+  });
+
+  it('looks busy while the save is on its way', async () => {
+    await Api.i.setToken(s.world.signIn(1));
+    AppState.i.me = { id: 1 };
+    s.controls.add({ method: 'POST', path: 'searches', delayMs: 300 });
+    await open({ cat: 31 });
+    await act(async () => fireEvent.press(screen.getByTestId('catalog-save')));
+    expect(await screen.findByTestId('catalog-save-busy')).toBeTruthy();
+    expect(screen.getByTestId('catalog-save')).toBeDisabled();
+    await waitFor(() => expect(screen.queryByTestId('catalog-save-busy')).toBeNull());
+    expect(screen.getByTestId('catalog-save')).toBeEnabled();
   });
 
   it('is not offered when saved searches are off', async () => {

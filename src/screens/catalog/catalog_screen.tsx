@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { sheet, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
+import { usePull } from '../../ui/use_pull';
 import {
   AdGridRowView,
   CatSlider,
@@ -24,7 +25,7 @@ import {
   refreshControl,
   Txt,
 } from '../../ui/widgets';
-import { pickCity } from '../city';
+import { pickCity, wholeCountry } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { MapScreen } from '../map';
@@ -47,6 +48,7 @@ import {
 } from './catalog_filters';
 import { catalogRows, type CatalogRow } from './catalog_rows';
 import { useCatalog } from './use_catalog';
+import { useFollowedCity } from './use_followed_city';
 
 /** The next page is asked for once the list is this close to its end. */
 const PAGE_AHEAD = 1200;
@@ -75,8 +77,13 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const catalog = useCatalog(() => startFilters({ cat, q, f }, AppState.i.city));
   const { filters, feed, error } = catalog;
   const bar = useSnapBar(TOOLBAR);
+  const { pulling, pull } = usePull(catalog.reload);
 
-  // The screen does not follow the app state: a new chosen city counts from the next reset on.
+  // Opened with nothing (the kept tab), the list follows a new chosen city as
+  // the other tabs do; with arguments it keeps the place it was opened with.
+  useFollowedCity(cat === undefined && q === undefined && f === undefined, (city) =>
+    catalog.set(withPlace(filters, city ?? wholeCountry())),
+  );
   const chosen = AppState.i.city;
   const catId = catOf(filters);
   const category = catId !== undefined ? AppState.i.categoryById.get(catId) : undefined;
@@ -151,9 +158,11 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
 
   // One save at a time: a second tap while the first is on its way saves nothing twice.
   const saving = useRef(false);
+  const [saveBusy, setSaveBusy] = useState(false);
   const saveSearch = async () => {
     if (saving.current) return;
     saving.current = true;
+    setSaveBusy(true);
     try {
       if (!(await needAuth())) return;
       await Api.i.post('searches', {
@@ -167,6 +176,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
       if (mounted.current) toast(errText(e));
     } finally {
       saving.current = false;
+      if (mounted.current) setSaveBusy(false);
     }
   };
   const canSave = AppState.i.sec('searches') && AppState.i.feature('saveSearch');
@@ -202,7 +212,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
           />
         );
       case 'error':
-        return <ErrorView error={error} onRetry={catalog.reload} />;
+        return <ErrorView error={error} onRetry={() => void catalog.reload()} />;
       case 'skeleton':
         return (
           <View style={styles.skeleton}>
@@ -261,7 +271,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         scrollEventThrottle={32}
         onContentSizeChange={paging.onContentSizeChange}
         onLayout={paging.onLayout}
-        refreshControl={refreshControl(p, { refreshing: false, onRefresh: catalog.reload, offset: top })}
+        refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull, offset: top })}
       />
       <CatalogBar
         shift={bar.shift}
@@ -270,6 +280,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         onSearch={openSearch}
         onMap={canMap ? () => void go(<MapScreen filters={filters} />) : undefined}
         onSave={canSave ? () => void saveSearch() : undefined}
+        saving={saveBusy}
       />
     </View>
   );

@@ -23,8 +23,8 @@ export type Catalog = {
   error: unknown;
   /** A new map: the list starts again from its first page. */
   set(map: JsonMap): void;
-  /** Starts again with the same map (pull-to-refresh, retry). */
-  reload(): void;
+  /** Starts again with the same map (pull-to-refresh, retry); settles once the first page came or failed. */
+  reload(): Promise<void>;
   /** Asks for the next page; does nothing while one is on its way or none is left. */
   more(): void;
 };
@@ -42,21 +42,23 @@ export function useCatalog(start: () => JsonMap): Catalog {
   const current = useRef(feed);
   useObservable(feed);
 
-  const next = (target: Feed) => {
-    target.next().catch((e: unknown) => {
-      if (mounted.current && current.current === target) setError(e);
-    });
-  };
+  const next = (target: Feed): Promise<void> =>
+    target.next().then(
+      () => {},
+      (e: unknown) => {
+        if (mounted.current && current.current === target) setError(e);
+      },
+    );
 
-  const restart = (map: JsonMap) => {
+  const restart = (map: JsonMap): Promise<void> => {
     const fresh = feedOf(map);
     current.current = fresh;
     setFeed(fresh);
     setError(null);
-    next(fresh);
+    return next(fresh);
   };
 
-  const firstPage = useEffectEvent(() => next(current.current));
+  const firstPage = useEffectEvent(() => void next(current.current));
   useEffect(() => firstPage(), []);
 
   return {
@@ -65,9 +67,9 @@ export function useCatalog(start: () => JsonMap): Catalog {
     error,
     set(map) {
       setFilters(map);
-      restart(map);
+      void restart(map);
     },
     reload: () => restart(filters),
-    more: () => next(current.current),
+    more: () => void next(current.current),
   };
 }

@@ -287,16 +287,24 @@ describe('saved searches', () => {
     [
       'a category and a text',
       { cat: '311', q: 'iphone', price_to: '50000' },
-      { cat: 311, q: 'iphone', f: { cat: '311', q: 'iphone', price_to: '50000' } },
+      { cat: 311, q: 'iphone', f: { cat: '311', q: 'iphone', price_to: '50000', all_cities: true } },
     ],
     ['neither', { photo: 1, city: 1001 }, { cat: undefined, q: undefined, f: { photo: 1, city: 1001 } }],
-    ['a category that is no id', { cat: 'x' }, { cat: undefined, q: undefined, f: { cat: 'x' } }],
-    ['a text that is a number', { q: 42 }, { cat: undefined, q: '42', f: { q: 42 } }],
+    [
+      'a category that is no id',
+      { cat: 'x' },
+      { cat: undefined, q: undefined, f: { cat: 'x', all_cities: true } },
+    ],
+    ['a text that is a number', { q: 42 }, { cat: undefined, q: '42', f: { q: 42, all_cities: true } }],
   ])('a saved search with %s opens the catalogue', (_, query, want) => {
     expect(catalogArgs({ id: 1, query })).toEqual(want);
   });
 
   it('opens the catalogue with no filters for a query that is no map', () => {
-    expect(catalogArgs({ id: 1, query: [1, 2] })).toEqual({ cat: undefined, q: undefined, f: {} });
+    expect(catalogArgs({ id: 1, query: [1, 2] })).toEqual({
+      cat: undefined,
+      q: undefined,
+      f: { all_cities: true },
+    });
   });
 });

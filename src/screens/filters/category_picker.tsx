@@ -8,7 +8,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { push, useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Icon, NetImg, TextField, TopBar, Txt } from '../../ui/widgets';
+import { Icon, NetImg, SearchField, TopBar, Txt } from '../../ui/widgets';
 import { categoryRows, isStop, SEARCH_FROM, type CategoryRow } from './category_rows';
 
 type PickerProps = {
@@ -125,19 +125,13 @@ export function CategoryPicker({ parent, leafOnly }: PickerProps) {
     >
       <TopBar title={parentCat ? jstr(parentCat.name) : t('choose_category', 'Выберите категорию')} />
       {top ? (
-        <View style={styles.searchBox}>
-          <View style={styles.searchIcon} pointerEvents="none">
-            <Icon name="search" size={22} color={p.muted} />
-          </View>
-          <TextField
-            testID="category-search"
-            placeholder={t('find_category', 'Найти категорию')}
-            onChangeText={(text) => setQuery(text.trim())}
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchField}
-          />
-        </View>
+        <SearchField
+          tall
+          testID="category-search"
+          placeholder={t('find_category', 'Найти категорию')}
+          onChangeText={(text) => setQuery(text.trim())}
+          style={styles.searchBox}
+        />
       ) : null}
       <FlatList
         data={rows}
@@ -169,9 +163,7 @@ export function pickCategory({ leafOnly = true }: { leafOnly?: boolean } = {}): 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
-  searchIcon: { position: 'absolute', left: 28, zIndex: 1 },
-  searchField: { paddingLeft: 44 },
+  searchBox: { marginHorizontal: 16, marginBottom: 8 },
   listEnd: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
   picture: { marginRight: 12 },

@@ -88,6 +88,11 @@ export class FilterDraft extends Observable {
     this.priceTo = jstr(initial.price_to);
   }
 
+  /** Keeps the sheet's scroll offset for its next showing; nothing redraws. */
+  keepScroll(y: number): void {
+    this.scrollY = y;
+  }
+
   /** Asks for the schema of the map's category; without a category there is none. */
   async loadFields(): Promise<void> {
     const gen = ++this.gen;

@@ -1,6 +1,6 @@
 import { encodeQuery } from '../../api/query';
 import { queryParams } from '../../core/address';
-import type { JsonMap } from '../../core/state/json';
+import type { Json, JsonMap } from '../../core/state/json';
 import { cleanFilters, feedQuery, filterCount, mapQuery, savedQuery, searchFilters } from './filter_map';
 
 /** The filter map of a link's query text. */
@@ -138,6 +138,24 @@ describe('wire forms', () => {
       kind: null,
     };
     expect(form(map)).toEqual(want);
+  });
+});
+
+describe('flags', () => {
+  it.each<[Json, boolean]>([
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['', false],
+    [1, true],
+    [true, true],
+  ])('%p counts and is sent only when on: %p', (value, on) => {
+    for (const key of ['photo', 'video', 'delivery', 'safe_deal', 'urgent', 'booking']) {
+      const map: JsonMap = { cat: 3, [key]: value };
+      expect(filterCount(map)).toBe(on ? 1 : 0);
+      expect(encodeQuery(feedQuery(map))).toBe(on ? `cat=3&${key}=1` : 'cat=3');
+      expect(encodeQuery(mapQuery(map))).toBe(on ? `cat=3&${key}=1` : 'cat=3');
+    }
   });
 });
 

@@ -18,22 +18,20 @@ const PLAIN_INTEGER = /^-?(?:0|[1-9]\d*)$/;
 // Typed by a person: a search text or a place name is never read as a number.
 const TEXT_KEYS = new Set(['q', 'city_name']);
 
+/**
+ * Marks a map meant for the whole country, so that a catalogue opened with it
+ * does not narrow it to the user's chosen city. The app's own: never sent.
+ */
+export const ALL_CITIES = 'all_cities';
+
 /** The keys the feed adds to every request itself. */
 const PAGING_KEYS = ['cursor', 'page', 'limit', 'with_count'];
 
+/** The on/off keys: 0 and "0" switch them off as well as false and the empty text. */
+const FLAG_KEYS = ['photo', 'video', 'delivery', 'safe_deal', 'urgent', 'booking'];
+
 /** The keys whose values count as filters the user set (price, condition, flags, kind). */
-const FILTER_KEYS = [
-  'price_from',
-  'price_to',
-  'condition',
-  'photo',
-  'video',
-  'delivery',
-  'safe_deal',
-  'urgent',
-  'kind',
-  'booking',
-];
+const FILTER_KEYS = ['price_from', 'price_to', 'condition', 'kind', ...FLAG_KEYS];
 
 /**
  * Sets an own member, also for a key such as "__proto__", which plain
@@ -96,6 +94,11 @@ export function isPresent(v: Json | undefined): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false;
 }
 
+/** A top-level value that counts, where a flag's 0 or "0" is off, not a filter to send. */
+function isKeyPresent(key: string, v: Json | undefined): boolean {
+  return isPresent(v) && !(FLAG_KEYS.includes(key) && (v === 0 || v === '0'));
+}
+
 /**
  * A value inside `f` that counts: not null, the empty text, an empty list,
  * or a map whose members are all null or empty texts (a range with no bound).
@@ -116,8 +119,8 @@ function presentFields(f: Json | undefined): JsonMap | undefined {
 }
 
 /**
- * A new map without the values that count as absent, at the top level and
- * inside `f`; `f` itself goes when nothing of it remains.
+ * A new map without the values that count as absent, at the top level (a
+ * flag's 0 too) and inside `f`; `f` itself goes when nothing of it remains.
  */
 export function cleanFilters(map: JsonMap): JsonMap {
   const out: JsonMap = {};
@@ -125,7 +128,7 @@ export function cleanFilters(map: JsonMap): JsonMap {
     if (key === 'f') {
       const fields = presentFields(v);
       if (fields) out.f = fields;
-    } else if (isPresent(v)) {
+    } else if (isKeyPresent(key, v)) {
       put(out, key, v);
     }
   }
@@ -147,7 +150,7 @@ function without(map: JsonMap, keys: readonly string[]): JsonMap {
  * paging keys a handed map may carry, which the feed sets on every page.
  */
 export function feedQuery(map: JsonMap): JsonMap {
-  return without(cleanFilters(map), ['city', 'city_name', ...PAGING_KEYS]);
+  return without(cleanFilters(map), ['city', 'city_name', ALL_CITIES, ...PAGING_KEYS]);
 }
 
 /** The query of the map screen: the list's query less the order, which a map has no use for. */
@@ -155,13 +158,24 @@ export function mapQuery(map: JsonMap): JsonMap {
   return without(feedQuery(map), ['sort']);
 }
 
-/** The `query` of a saved search: the map less `city_name` and less every null or empty text. */
+/** The `query` of a saved search: the map less `city_name`, the marker and every null or empty text. */
 export function savedQuery(map: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const [key, v] of Object.entries(map))
-    if (key !== 'city_name' && v !== null && v !== '') put(out, key, v);
+    if (key !== 'city_name' && key !== ALL_CITIES && v !== null && v !== '') put(out, key, v);
   return out;
 }
+
+/** The map as another screen is handed it: one without a place says it is meant for the whole country. */
+export function handedOver(map: JsonMap): JsonMap {
+  if (isPresent(map.city) || map[ALL_CITIES] === true) return map;
+  const out = { ...map };
+  put(out, ALL_CITIES, true);
+  return out;
+}
+
+/** Whether a handed map is meant for the whole country. */
+export const isWholeCountry = (map: JsonMap): boolean => !isPresent(map.city) && map[ALL_CITIES] === true;
 
 /**
  * How many filters the user set: price, condition, flags and kind, ticked
@@ -169,7 +183,7 @@ export function savedQuery(map: JsonMap): JsonMap {
  * text, the place and the order are not filters here.
  */
 export function filterCount(map: JsonMap): number {
-  let n = FILTER_KEYS.filter((key) => isPresent(map[key])).length;
+  let n = FILTER_KEYS.filter((key) => isKeyPresent(key, map[key])).length;
   if (Array.isArray(map.cats) && map.cats.length > 0) n++;
   if (isJsonMap(map.f)) n += Object.values(map.f).filter(isFieldPresent).length;
   return n;

@@ -401,4 +401,27 @@ describe('reset, result and dismissal', () => {
     await tap('filters-apply');
     await expect(answer).resolves.toEqual({});
   });
+
+  it('opens again where it was scrolled after a place or a category is picked', async () => {
+    await open({ cat: 21 });
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('filters-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 360, height: 1400 },
+            layoutMeasurement: { width: 360, height: 700 },
+          },
+        }),
+      );
+    await scrollTo(320);
+    await tap('filters-city');
+    await waitFor(() => screen.getByTestId('city-all'));
+    await tap('city-all');
+    await settle();
+    expect(screen.getByTestId('filters-list')).toHaveProp('contentOffset', { x: 0, y: 320 });
+    await scrollTo(150);
+    await chooseCategory('Квартиры', 21);
+    expect(screen.getByTestId('filters-list')).toHaveProp('contentOffset', { x: 0, y: 150 });
+  });
 });

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
@@ -75,6 +76,15 @@ function FilterSheet({ draft }: { draft: FilterDraft }) {
   const close = (outcome: Outcome) => handle.close(outcome);
   const { map } = draft;
   const condition = jstr(map.condition);
+  const list = useRef<ScrollView>(null);
+  const [startY] = useState(draft.scrollY);
+  // The web build ignores `contentOffset`: once the content is laid out, scroll there.
+  const restored = useRef(startY === 0);
+  const restoreScroll = () => {
+    if (restored.current) return;
+    restored.current = true;
+    list.current?.scrollTo({ y: startY, animated: false });
+  };
 
   return (
     <View testID="filter-sheet" style={[styles.page, { height: height * 0.88 }]}>
@@ -83,10 +93,16 @@ function FilterSheet({ draft }: { draft: FilterDraft }) {
         <TextButton testID="filters-reset" label={t('reset', 'Сбросить')} onPress={() => draft.reset()} />
       </View>
       <ScrollView
+        ref={list}
         testID="filters-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        // Back from a picker, the sheet opens where it was left.
+        contentOffset={{ x: 0, y: startY }}
+        onContentSizeChange={restoreScroll}
+        onScroll={(e) => draft.keepScroll(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={64}
       >
         <Label text={t('category', 'Категория')} />
         <PickRow testID="filters-category" text={categoryText(map)} onPress={() => close('category')} />

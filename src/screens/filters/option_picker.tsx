@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { sheet, useSheet } from '../../ui/hosts';
-import { useTheme } from '../../ui/theme';
-import { BusyButton, Icon, TextField } from '../../ui/widgets';
+import { BusyButton, SearchField } from '../../ui/widgets';
 import { CheckRow } from './sheet_parts';
 
 /**
@@ -29,7 +28,6 @@ type Props = {
 
 /** Several options of one field, searchable, popular first; "Готово" answers the ticked ids. */
 export function OptionPicker({ title, options, chosen }: Props) {
-  const p = useTheme();
   const { height } = useWindowDimensions();
   const handle = useSheet();
   const [sel, setSel] = useState<ReadonlySet<number>>(() => new Set(chosen));
@@ -46,20 +44,14 @@ export function OptionPicker({ title, options, chosen }: Props) {
 
   return (
     <View testID="option-picker" style={[styles.page, { height: height * 0.85 }]}>
-      <View style={styles.searchBox}>
-        <View style={styles.searchIcon} pointerEvents="none">
-          <Icon name="search" size={22} color={p.muted} />
-        </View>
-        <TextField
-          testID="option-search"
-          value={search}
-          onChangeText={setSearch}
-          placeholder={title}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={styles.searchField}
-        />
-      </View>
+      <SearchField
+        tall
+        testID="option-search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder={title}
+        style={styles.searchBox}
+      />
       <FlatList
         style={styles.list}
         data={rows}
@@ -101,9 +93,7 @@ export function pickOptions(title: string, options: readonly JsonMap[], chosen: 
 const styles = StyleSheet.create({
   // The keyboard's room comes out of the list, not the button.
   page: { flexShrink: 1 },
-  searchBox: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
-  searchIcon: { position: 'absolute', left: 28, zIndex: 1 },
-  searchField: { paddingLeft: 44 },
+  searchBox: { marginHorizontal: 16, marginBottom: 8 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },

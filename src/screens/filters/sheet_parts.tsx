@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/texts';
-import { useTheme } from '../../ui/theme';
-import { Icon, TextField, Toggle, Txt } from '../../ui/widgets';
+import { OptionRow, TextField, Toggle, Txt } from '../../ui/widgets';
 
 // The rows the filter sheet and the option picker are built of.
 
@@ -17,21 +16,7 @@ export function Label({ text }: { text: string }) {
 
 /** A tinted row with the current choice and a chevron; a tap opens a picker. */
 export function PickRow({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  const p = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: p.line }}
-      style={[styles.pickRow, { backgroundColor: p.fill }]}
-    >
-      <Txt style={styles.pickText} numberOfLines={1}>
-        {text}
-      </Txt>
-      <Icon name="chevron-right" size={22} color={p.muted} />
-    </Pressable>
-  );
+  return <OptionRow testID={testID} label={text} end="chevron" filled singleLine onPress={onPress} />;
 }
 
 /** A row with a check box that ticks and unticks on a tap. */
@@ -49,23 +34,16 @@ export function CheckRow({
   strong?: boolean;
   testID?: string;
 }) {
-  const p = useTheme();
   return (
-    <Pressable
+    <OptionRow
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      label={label}
+      end="checkbox"
+      checked={checked}
+      strong={strong}
+      inset={false}
       onPress={onPress}
-      android_ripple={{ color: p.line }}
-      style={styles.checkRow}
-    >
-      <Txt style={[styles.checkText, strong && styles.strong]}>{label}</Txt>
-      <Icon
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={checked ? p.primary : p.muted}
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -129,19 +107,6 @@ export function SwitchRow({
 
 const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', marginTop: 18, marginBottom: 10 },
-  pickRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingRight: 8,
-    paddingVertical: 13,
-    overflow: 'hidden',
-  },
-  pickText: { flex: 1, fontSize: 15 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, gap: 12 },
-  checkText: { flex: 1, fontSize: 15 },
-  strong: { fontWeight: '600' },
   bounds: { flexDirection: 'row', gap: 10 },
   bound: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },

@@ -5,7 +5,7 @@ import { openLink } from '../../core/links';
 import { jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { Icon, IconButton, TirnLogo, Txt, type IconName } from '../../ui/widgets';
+import { Icon, IconButton, SearchField, TirnLogo, Txt, type IconName } from '../../ui/widgets';
 
 /** The header's toolbar height. */
 export const TOOLBAR = 60;
@@ -20,31 +20,29 @@ export function HeaderButton(props: { icon: IconName; label: string; onPress: ()
 export function SearchBox({ onPress, onPhoto }: { onPress: () => void; onPhoto?: () => void }) {
   const p = useTheme();
   return (
-    <Pressable
+    <SearchField
       testID="home-search"
-      accessibilityRole="search"
-      onPress={onPress}
-      style={[styles.box, { backgroundColor: p.fill, borderColor: p.line }]}
-    >
-      <Icon name="search" size={22} color={p.primary} />
-      <Txt style={[styles.hint, { color: p.muted }]} numberOfLines={1}>
-        {t('home_search_short', 'Поиск')}
-      </Txt>
-      {onPhoto ? (
-        <Pressable
-          testID="home-photo-search"
-          accessibilityRole="button"
-          accessibilityLabel={t('ps_title', 'Поиск по фото')}
-          hitSlop={6}
-          onPress={onPhoto}
-          style={styles.camera}
-        >
-          <Icon name="photo-camera" size={20} color={p.muted} />
-        </Pressable>
-      ) : (
-        <View style={styles.noCamera} />
-      )}
-    </Pressable>
+      onOpen={onPress}
+      text={t('home_search_short', 'Поиск')}
+      hint
+      iconColor={p.primary}
+      outlined
+      style={styles.box}
+      trailing={
+        onPhoto ? (
+          <Pressable
+            testID="home-photo-search"
+            accessibilityRole="button"
+            accessibilityLabel={t('ps_title', 'Поиск по фото')}
+            hitSlop={6}
+            onPress={onPhoto}
+            style={styles.camera}
+          >
+            <Icon name="photo-camera" size={20} color={p.muted} />
+          </Pressable>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -120,19 +118,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: {
-    flex: 1,
-    height: 42,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    gap: 8,
-  },
-  hint: { flex: 1, fontSize: 15 },
-  camera: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  noCamera: { width: 12 },
+  box: { height: 42, borderRadius: 14 },
+  // The camera's own box pads the field's end.
+  camera: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

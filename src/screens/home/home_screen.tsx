@@ -20,7 +20,7 @@ import {
   SectionTitle,
 } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
-import { isPresent } from '../filters/filter_map';
+import { handedOver, isPresent } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
 import { ShopsScreen } from '../placeholders';
@@ -98,7 +98,9 @@ export function HomeScreen() {
     }
     const chosen = await openFilterSheet(start);
     if (!chosen || !mounted.current) return;
-    void go(<CatalogScreen cat={isPresent(chosen.cat) ? jint(chosen.cat) : undefined} f={chosen} />);
+    const cat = isPresent(chosen.cat) ? jint(chosen.cat) : undefined;
+    // The sheet started with the chosen city: a result without one is meant for the whole country.
+    void go(<CatalogScreen cat={cat} f={handedOver(chosen)} />);
   };
 
   // --- Rows ----------------------------------------------------------------

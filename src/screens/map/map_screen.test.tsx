@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState } from '../../core/state/app_state';
-import type { JsonMap } from '../../core/state/json';
+import type { Json, JsonMap } from '../../core/state/json';
 import { fakeBrowser } from '../../platform/browser.fake';
 import { fakeMap } from '../../platform/map_view.fake';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -245,6 +245,25 @@ describe('web map page', () => {
     expect(screen.getByTestId('map-card-title')).toHaveTextContent(String(single.title));
     post({ type: 'tap' });
     expect(screen.queryByTestId('map-card')).toBeNull();
+  });
+
+  it.each<[string, (id: number) => Json, (id: number) => Json]>([
+    ['a text id from the page', (id) => id, (id) => String(id)],
+    ['a text id from the service', (id) => String(id), (id) => id],
+  ])('picks an ad with %s', async (_, served, picked) => {
+    const point = { id: 0, lat: 55.75, lng: 37.62, title: 'Велосипед', price: { label: '9 000 ₽' } };
+    s.controls.add({
+      method: 'GET',
+      path: 'ads/map',
+      status: 200,
+      json: { data: [{ ...point, id: served(4242) }], meta: {} },
+    });
+    openWeb();
+    post({ type: 'ready' });
+    post(bounds);
+    await wait(500);
+    post({ type: 'pick', id: picked(4242) });
+    expect(screen.getByTestId('map-card-title')).toHaveTextContent('Велосипед');
   });
 
   it('lets the page open only what the filter allows, and a new window goes through it too', () => {

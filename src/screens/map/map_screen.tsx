@@ -22,7 +22,7 @@ import { allowNavigation, isTrustedPlace, sameOrigin } from './navigation';
 import { MapPoints } from './points';
 import type { PointsBox } from './query';
 import { accentOf, mapConfig, MAX_ZOOM, MIN_ZOOM, startOf, tileUserAgent, tileSource } from './settings';
-import { pointsScript, readMessage, webPageOf, webPageUrl } from './web_page';
+import { pointId, pointsScript, readMessage, webPageOf, webPageUrl } from './web_page';
 
 export type MapScreenProps = {
   /** The catalogue's filter map; none from the tab and the "/map" link. */
@@ -118,7 +118,7 @@ export function MapScreen({ filters }: MapScreenProps) {
         return;
       case 'pick': {
         // A single ad only: a cluster has no card.
-        const hit = points.points.find((pt) => typeof pt.id === 'number' && pt.id === m.id);
+        const hit = points.points.find((pt) => pointId(pt.id) === m.id);
         if (hit && isSingleAd(hit)) points.select(hit);
         return;
       }

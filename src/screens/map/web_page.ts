@@ -34,6 +34,15 @@ export type PageMessage =
   { type: 'ready' } | { type: 'bounds'; box: PointsBox } | { type: 'pick'; id: number } | { type: 'tap' };
 
 const finite = (v: Json | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * A point's id as a number, whether sent as a number or as its digits (the
+ * page and the service may each send either); null for anything else.
+ */
+export function pointId(v: Json | undefined): number | null {
+  if (finite(v)) return v;
+  return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null;
+}
 const latitude = (v: Json | undefined): v is number => finite(v) && v >= -90 && v <= 90;
 
 /**
@@ -53,8 +62,10 @@ export function readMessage(text: string): PageMessage | null {
       return { type: 'ready' };
     case 'tap':
       return { type: 'tap' };
-    case 'pick':
-      return finite(m.id) ? { type: 'pick', id: m.id } : null;
+    case 'pick': {
+      const id = pointId(m.id);
+      return id !== null ? { type: 'pick', id } : null;
+    }
     case 'bounds': {
       const zoom = jint(m.zoom);
       const { s, w, n, e } = m;

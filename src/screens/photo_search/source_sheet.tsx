@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/texts';
 import {
@@ -10,36 +10,10 @@ import {
 import { errText } from '../../ui/helpers';
 import { sheet, toast, useSheet } from '../../ui/hosts';
 import { useTheme } from '../../ui/theme';
-import { Icon, Txt, type IconName } from '../../ui/widgets';
+import { OptionRow, Txt } from '../../ui/widgets';
 
 // Big enough for the search to recognise the thing, small enough for a slow upload.
 const PICK = { quality: 85, maxWidth: 1200 };
-
-function SourceRow({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const p = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: p.line }}
-      style={styles.row}
-    >
-      <Icon name={icon} size={24} color={p.primary} />
-      <Txt style={styles.rowLabel}>{label}</Txt>
-    </Pressable>
-  );
-}
 
 /** Asks where the picture comes from; closes with the source. */
 function SourceSheet() {
@@ -51,15 +25,19 @@ function SourceSheet() {
       <Txt style={[styles.hint, { color: p.muted }]}>
         {t('ps_hint', 'Сфотографируйте вещь или выберите снимок — найдём похожие объявления')}
       </Txt>
-      <SourceRow
+      <OptionRow
         testID="ps-camera"
         icon="photo-camera"
+        iconColor={p.primary}
+        inset={false}
         label={t('take_photo', 'Сделать снимок')}
         onPress={() => close('camera')}
       />
-      <SourceRow
+      <OptionRow
         testID="ps-gallery"
         icon="photo-library"
+        iconColor={p.primary}
+        inset={false}
         label={t('from_gallery', 'Из галереи')}
         onPress={() => close('gallery')}
       />
@@ -91,6 +69,4 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: '800' },
   hint: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 16 },
-  rowLabel: { fontSize: 16 },
 });

@@ -6,9 +6,9 @@ import { openLink } from '../../core/links';
 import { jstr, type Json, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
-import { replace, useScreen } from '../../ui/nav';
+import { replace } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Chip, Icon, TextButton, TextField, Txt, type IconName } from '../../ui/widgets';
+import { BackButton, Chip, Icon, OptionRow, SearchField, TextButton, Txt } from '../../ui/widgets';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
 import { CatalogScreen } from '../catalog';
 import { clearRecent, readRecent, rememberQuery } from './recent';
@@ -54,43 +54,6 @@ function keyOf(row: Row): string {
   }
 }
 
-function ListRow({
-  icon,
-  title,
-  sub,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  sub?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const p = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: p.line }}
-      style={styles.row}
-    >
-      <Icon name={icon} size={22} color={p.muted} />
-      <View style={styles.rowText}>
-        <Txt style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Txt>
-        {sub !== undefined && sub !== '' ? (
-          <Txt style={[styles.rowSub, { color: p.muted }]} numberOfLines={1}>
-            {sub}
-          </Txt>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-}
-
 /**
  * Where a text search is typed: the recent and popular queries while the
  * field is (nearly) empty, the service's suggestions while typing. A query
@@ -101,7 +64,6 @@ function ListRow({
 export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const { close } = useScreen();
   const mounted = useMounted();
   const field = useRef<TextInput>(null);
   const [text, setText] = useState(q);
@@ -147,10 +109,11 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
         );
       case 'recent':
         return (
-          <ListRow
+          <OptionRow
+            singleLine
             testID={`recent-${row.n}`}
             icon="history"
-            title={row.text}
+            label={row.text}
             onPress={() => search(row.text)}
           />
         );
@@ -169,11 +132,12 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
         const isCat = jstr(row.item.type) === 'cat';
         const path = row.item.path;
         return (
-          <ListRow
+          <OptionRow
+            singleLine
             testID={`suggest-${row.n}`}
             icon={isCat ? 'category' : 'search'}
-            title={jstr(row.item.t)}
-            sub={typeof path === 'string' ? path : undefined}
+            label={jstr(row.item.t)}
+            detail={typeof path === 'string' ? path : undefined}
             // A category opens over this screen, which stays for the way back.
             onPress={() =>
               isCat ? void openLink(jstr(row.item.url), () => mounted.current) : search(jstr(row.item.t))
@@ -183,10 +147,11 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
       }
       case 'searchFor':
         return (
-          <ListRow
+          <OptionRow
+            singleLine
             testID="search-for"
             icon="search"
-            title={t('search_for', 'Искать «:q»', { q: row.text })}
+            label={t('search_for', 'Искать «:q»', { q: row.text })}
             onPress={() => search(row.text)}
           />
         );
@@ -225,34 +190,18 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
   return (
     <View testID="search-screen" style={[styles.page, { backgroundColor: p.surface }]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="top-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back', 'Назад')}
-          hitSlop={8}
-          onPress={() => close()}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} />
-        </Pressable>
-        <View style={styles.field}>
-          <View style={styles.lead} pointerEvents="none">
-            <Icon name="search" size={20} color={p.muted} />
-          </View>
-          <TextField
-            ref={field}
-            testID="search-field"
-            value={text}
-            onChangeText={onChange}
-            onSubmitEditing={() => search(text)}
-            placeholder={t('home_search', 'Поиск по объявлениям')}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-            style={[styles.input, trailing !== null && styles.inputTrailing]}
-          />
-          {trailing}
-        </View>
+        <BackButton />
+        <SearchField
+          ref={field}
+          testID="search-field"
+          value={text}
+          onChangeText={onChange}
+          onSubmitEditing={() => search(text)}
+          placeholder={t('home_search', 'Поиск по объявлениям')}
+          autoFocus
+          trailing={trailing}
+          style={styles.field}
+        />
         <TextButton testID="search-find" label={t('find', 'Найти')} onPress={() => search(text)} />
       </View>
       <FlatList
@@ -270,19 +219,8 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, minHeight: 56 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  field: { flex: 1, justifyContent: 'center' },
-  lead: { position: 'absolute', left: 10, zIndex: 1 },
-  input: { paddingVertical: 9, paddingLeft: 38, paddingRight: 12 },
-  inputTrailing: { paddingRight: 40 },
-  trailing: {
-    position: 'absolute',
-    right: 8,
-    width: 28,
-    height: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  field: { flex: 1 },
+  trailing: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,10 +230,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   headTitle: { fontSize: 16, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { flex: 1 },
-  rowTitle: { fontSize: 16 },
-  rowSub: { fontSize: 13, marginTop: 2 },
   popular: { paddingHorizontal: 16, paddingTop: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   listEnd: { paddingBottom: 24 },

@@ -5,7 +5,9 @@ import { ChatsScreen } from '../chats';
 import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
-import { AuctionsScreen, MyAdsScreen, ProfileScreen, ShopsScreen, WalletScreen } from '../placeholders';
+import { WalletScreen } from '../money';
+import { AuctionsScreen, MyAdsScreen, ShopsScreen } from '../placeholders';
+import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
 /** The page of a tab, built once when the tab is first shown; the custom tab has none. */

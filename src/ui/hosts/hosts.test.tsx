@@ -1,9 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { fakePaymentPage } from '../../platform/payment_page.fake';
 
 import { renderWithProviders } from '../test_utils';
 import { RED } from '../theme';
-import { confirm, prompt, sheet, toast, useSheet } from './index';
+import {
+  closePaymentPage,
+  confirm,
+  modalDialog,
+  openPaymentPage,
+  prompt,
+  sheet,
+  toast,
+  useSheet,
+} from './index';
 
 /** Opens a dialog or sheet as a tap would, and hands back its answer. */
 function open<T>(call: () => Promise<T>): Promise<T> {
@@ -104,6 +115,42 @@ describe('sheet', () => {
     expect(screen.getByTestId('sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('choose'));
     await expect(outer).resolves.toBe('второй');
+  });
+});
+
+describe('a dialog that waits', () => {
+  const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const wait = () => modalDialog<string>((close) => <Text onPress={() => close('готово')}>Ждём</Text>, 'нет');
+
+  it('stays on a tap outside, and back answers its "no answer"', async () => {
+    const answer = open(wait);
+    fireEvent.press(screen.getByTestId('layer-backdrop'));
+    expect(screen.getByText('Ждём')).toBeTruthy();
+    back();
+    await expect(answer).resolves.toBe('нет');
+  });
+
+  it('lies under a payment page opened before it, which back closes first', async () => {
+    fakePaymentPage.reset();
+    act(() => void openPaymentPage('https://pay.example/1'));
+    const answer = open(wait);
+    expect(screen.queryByText('Ждём')).toBeNull();
+    expect(screen.getByText('Ждём', { includeHiddenElements: true })).toBeTruthy();
+    back();
+    expect(fakePaymentPage.closed()).toEqual(['https://pay.example/1']);
+    fireEvent.press(screen.getByText('Ждём'));
+    await expect(answer).resolves.toBe('готово');
+  });
+
+  it('shows no payment page at an address the filter refuses', () => {
+    fakePaymentPage.reset();
+    let shown = true;
+    act(() => {
+      shown = openPaymentPage('http://pay.example/1');
+    });
+    expect(shown).toBe(false);
+    expect(fakePaymentPage.opened()).toEqual([]);
+    act(() => closePaymentPage());
   });
 });
 

@@ -48,11 +48,19 @@ export function sheet<T = unknown>(content: ReactElement): Promise<T | undefined
   return Layers.open<T | undefined>('sheet', () => content, undefined);
 }
 
-function Backdrop({ onPress }: { onPress: () => void }) {
+/**
+ * A dialog that a tap outside leaves open, for a wait that must be answered
+ * by its own buttons; back closes it with `none`.
+ */
+export function modalDialog<T>(content: (close: (value: T) => void) => ReactElement, none: T): Promise<T> {
+  return Layers.open<T>('dialog', content, none, { keepOnTapOutside: true });
+}
+
+function Backdrop({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       testID="layer-backdrop"
-      accessibilityLabel={t('close', 'Закрыть')}
+      accessibilityLabel={onPress ? t('close', 'Закрыть') : undefined}
       style={[StyleSheet.absoluteFill, styles.backdrop]}
       onPress={onPress}
     />
@@ -65,7 +73,7 @@ function DialogLayer({ layer, top }: { layer: Layer; top: boolean }) {
   const keyboard = useKeyboardHeight();
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={top}>
-      <Backdrop onPress={layer.dismiss} />
+      <Backdrop onPress={layer.keepOnTapOutside ? undefined : layer.dismiss} />
       <View style={[styles.center, { paddingBottom: keyboard }]} pointerEvents="box-none">
         <View testID="dialog" style={[styles.dialog, { backgroundColor: p.surface }]}>
           {cloneElement(layer.content)}
@@ -127,7 +135,21 @@ function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
   );
 }
 
-/** Draws the open dialogs and sheets, the newest on top; back closes the newest. */
+// The page draws its own bar; this only gives it the whole window.
+function PageLayer({ layer, top }: { layer: Layer; top: boolean }) {
+  const p = useTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: p.surface }]} accessibilityViewIsModal={top}>
+      {cloneElement(layer.content)}
+    </View>
+  );
+}
+
+/**
+ * Draws the open dialogs and sheets, the newest on top, and any page above
+ * them all; back goes to the newest page first (which may step back within
+ * itself), else closes the newest layer.
+ */
 export function LayerHost() {
   const { layers } = useObservable(Layers);
 
@@ -144,22 +166,28 @@ export function LayerHost() {
     if (!open) return;
     // Registered after the navigator's handler, so it is asked first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = Layers.layers[Layers.layers.length - 1];
-      top?.dismiss();
-      return top !== undefined;
+      const target = Layers.backTarget;
+      if (target && !target.onBack?.()) target.dismiss();
+      return target !== undefined;
     });
     return () => sub.remove();
   }, [open]);
 
+  const below = layers.filter((l) => l.kind !== 'page');
+  const pages = layers.filter((l) => l.kind === 'page');
+  const top = Layers.backTarget;
   return (
     <>
-      {layers.map((layer, i) =>
+      {below.map((layer) =>
         layer.kind === 'sheet' ? (
-          <SheetLayer key={layer.id} layer={layer} top={i === layers.length - 1} />
+          <SheetLayer key={layer.id} layer={layer} top={layer === top} />
         ) : (
-          <DialogLayer key={layer.id} layer={layer} top={i === layers.length - 1} />
+          <DialogLayer key={layer.id} layer={layer} top={layer === top} />
         ),
       )}
+      {pages.map((layer) => (
+        <PageLayer key={layer.id} layer={layer} top={layer === top} />
+      ))}
     </>
   );
 }

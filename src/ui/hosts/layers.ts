@@ -2,12 +2,22 @@ import type { ReactElement } from 'react';
 
 import { Observable } from '../../core/observable';
 
-export type LayerKind = 'dialog' | 'sheet';
+/** A page layer is drawn full screen above every dialog and sheet, whenever it was opened. */
+export type LayerKind = 'dialog' | 'sheet' | 'page';
+
+export type LayerOptions = {
+  /** A tap outside leaves the layer open; back still dismisses it. */
+  keepOnTapOutside?: boolean;
+  /** Asked first on back: true when the layer stepped back within itself and stays open. */
+  onBack?: () => boolean;
+};
 
 export type Layer = {
   id: number;
   kind: LayerKind;
   content: ReactElement;
+  keepOnTapOutside: boolean;
+  onBack?: () => boolean;
   /** Closes the layer with a value; the first close wins. */
   close(value: unknown): void;
   /** Tap outside or back: closes with the layer's "no answer" value. */
@@ -23,7 +33,12 @@ class LayerStack extends Observable {
   hosts = 0;
   private nextId = 0;
 
-  open<T>(kind: LayerKind, content: (close: (value: T) => void) => ReactElement, none: T): Promise<T> {
+  open<T>(
+    kind: LayerKind,
+    content: (close: (value: T) => void) => ReactElement,
+    none: T,
+    { keepOnTapOutside = false, onBack }: LayerOptions = {},
+  ): Promise<T> {
     if (this.hosts === 0) return Promise.resolve(none);
     return new Promise<T>((resolve) => {
       const id = ++this.nextId;
@@ -39,12 +54,20 @@ class LayerStack extends Observable {
         id,
         kind,
         content: content(close),
+        keepOnTapOutside,
+        onBack,
         close: (value) => close(value as T),
         dismiss: () => close(none),
       };
       this.layers = [...this.layers, layer];
       this.notify();
     });
+  }
+
+  /** The layer that back goes to: the newest page, else the newest layer. */
+  get backTarget(): Layer | undefined {
+    const pages = this.layers.filter((l) => l.kind === 'page');
+    return pages[pages.length - 1] ?? this.layers[this.layers.length - 1];
   }
 
   /** The host is going away: everything still open answers "no answer". */

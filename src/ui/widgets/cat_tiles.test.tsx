@@ -68,12 +68,15 @@ describe('CatTile', () => {
   it.each<[string, JsonMap, boolean]>([
     ['without image', { id: 1, name: 'Авто' }, false],
     ['with a null image', { id: 1, name: 'Авто', image: null }, false],
-    ['with an empty image', { id: 1, name: 'Авто', image: '' }, true],
-  ])('%s: the placeholder icon only for an empty address, and nothing requested', (_, cat, icon) => {
+    ['with an empty image', { id: 1, name: 'Авто', image: '' }, false],
+    ['with a blank image', { id: 1, name: 'Авто', image: '  ' }, false],
+    ['with a picture', { id: 1, name: 'Авто', image: 'https://tirn.ru/c/1.png' }, true],
+  ])('%s: a picture box only for an address, and only that requested', (_, cat, box) => {
     render(<CatTile cat={cat} width={160} height={96} onPress={jest.fn()} />);
     expect(screen.getByText('Авто')).toBeTruthy();
-    expect(screen.queryByTestId('net-img-icon') !== null).toBe(icon);
-    expect(fakeImages.requested()).toEqual([]);
+    expect(screen.queryByTestId('net-image') !== null).toBe(box);
+    expect(screen.queryByTestId('net-img-icon')).toBeNull();
+    expect(fakeImages.requested()).toEqual(box ? [cat.image] : []);
   });
 
   it('cuts a long name after three lines', () => {

@@ -39,7 +39,8 @@ export function CatTile({
   const fill = tileFill(p.dark);
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16));
   const rgba = (a: number) => `rgba(${r}, ${g}, ${b}, ${a})`;
-  const hasImage = cat.image !== undefined && cat.image !== null;
+  // An empty address is no picture: the tile stays its plain colour.
+  const hasImage = jstr(cat.image).trim() !== '';
   return (
     <Pressable
       testID={`cat-tile-${jint(cat.id)}`}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '../../ui/hooks';
+import { useMounted } from './hooks';
 
 /**
  * One run at a time for a button that starts a request: a press while the

@@ -1,0 +1,109 @@
+import { jint, jmap, jstr } from './state/json';
+
+/*
+ * Exact money: sums are whole minor units (kopecks), read from the typed or
+ * received decimal text without ever passing through a float, and products
+ * are taken in BigInt so that no sum loses a kopeck. Every money screen
+ * reads and rounds through here.
+ */
+
+/** A decimal read exactly: `digits` ÷ 10^`scale`. */
+export type Decimal = { digits: bigint; scale: number };
+
+// Separators of thousands that people type or paste: blanks, no-break and thin spaces.
+const GROUPING = /[\s\u00a0\u202f\u2009]/g;
+const DECIMAL = /^([+-]?)(\d*)(?:[.,](\d*))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * Reads "1500,5", "1 500", "-2.3" or a JSON number's text ("7.5", "1e-7")
+ * exactly; null for anything that is not one decimal number.
+ */
+export function readDecimal(value: unknown): Decimal | null {
+  const text = jstr(value).replace(GROUPING, '');
+  const m = DECIMAL.exec(text);
+  if (!m) return null;
+  const [, sign, whole, fraction = '', exponent] = m;
+  if (whole === '' && fraction === '') return null;
+  let digits = BigInt((whole || '0') + fraction);
+  let scale = fraction.length - (exponent === undefined ? 0 : parseInt(exponent, 10));
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { digits: sign === '-' ? -digits : digits, scale };
+}
+
+/** `n` ÷ `d` taken to the nearest integer, halves away from zero; `d` is positive. */
+export function roundDiv(n: bigint, d: bigint): bigint {
+  const half = n < 0n ? -d : d;
+  return (2n * n + half) / (2n * d);
+}
+
+/** A decimal times 10^`places`, taken to the nearest integer, halves away from zero. */
+function shifted(value: Decimal, places: number): bigint {
+  const shift = places - value.scale;
+  if (shift >= 0) return value.digits * 10n ** BigInt(shift);
+  return roundDiv(value.digits, 10n ** BigInt(-shift));
+}
+
+/**
+ * Typed major units as minor units: "1500,5" is 150050, "1.005" is 101 (the
+ * half kopeck away from zero), "1 500" is 150000; null when it is no number.
+ */
+export function minorOfText(text: string): number | null {
+  const value = readDecimal(text.trim());
+  return value === null ? null : Number(shifted(value, 2));
+}
+
+/** The `minor` of a money amount; 0 when it is absent or no amount. */
+export function minorOf(amount: unknown): number {
+  return jint(jmap(amount).minor);
+}
+
+/**
+ * `percent` (the service's decimal, a JSON number or its text) of a sum in
+ * minor units, to the nearest minor unit, halves away from zero: 2.3 % of
+ * 150000 is 3450. A percentage that is no number counts as 0.
+ */
+export function percentOf(minor: number, percent: unknown): number {
+  const p = readDecimal(percent);
+  if (p === null) return 0;
+  return Number(roundDiv(BigInt(minor) * p.digits, 100n * 10n ** BigInt(p.scale)));
+}
+
+/**
+ * How much lower `price` is than `old`, in whole percent, halves away from
+ * zero: 77500 against 100000 is 23. Null unless 0 < price < old, and for a
+ * cut that rounds below 1 %.
+ */
+export function cutPercent(price: number, old: number): number | null {
+  if (!(price > 0 && price < old)) return null;
+  const n = Number(roundDiv((BigInt(old) - BigInt(price)) * 100n, BigInt(old)));
+  return n >= 1 ? n : null;
+}
+
+/** Minor units as major units: "150" for a whole sum, "150.50" otherwise. */
+export function majorText(minor: number): string {
+  const sign = minor < 0 ? '-' : '';
+  const abs = Math.abs(minor);
+  const whole = Math.floor(abs / 100);
+  const cents = abs % 100;
+  return cents === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(cents).padStart(2, '0')}`;
+}
+
+/**
+ * A decimal written with at most `places` decimals, halves away from zero,
+ * and none when the value is whole: 7.5 stays "7.5", 12 is "12", 7.25 is
+ * "7.3" with one place. "" for no number.
+ */
+export function decimalText(value: unknown, places: number): string {
+  const d = readDecimal(value);
+  if (d === null) return '';
+  const whole = d.scale === 0 || d.digits % 10n ** BigInt(d.scale) === 0n;
+  const shown = whole ? 0 : places;
+  const n = shifted(d, shown);
+  const abs = n < 0n ? -n : n;
+  const text = abs.toString().padStart(shown + 1, '0');
+  const body = shown === 0 ? text : `${text.slice(0, -shown)}.${text.slice(-shown)}`;
+  return (n < 0n ? '-' : '') + body;
+}

@@ -1,0 +1,4 @@
+export { openPayment, payByCard } from './pay';
+export { startDeal } from './start_deal';
+export { TariffsScreen } from './tariffs_screen';
+export { WalletScreen } from './wallet_screen';

@@ -1,0 +1,2 @@
+export { ProfileScreen } from './profile_screen';
+export { SettingsScreen } from './settings_screen';

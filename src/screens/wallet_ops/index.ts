@@ -1,0 +1,2 @@
+export { percentLabel, promoBonus, promoLine } from './promo_bonus';
+export { PromoCards } from './promo_cards';
