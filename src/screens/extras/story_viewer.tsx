@@ -126,11 +126,9 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
     );
   else if (model.player)
     media = (
-      <video.View
-        player={model.player}
-        testID="story-video"
-        style={[StyleSheet.absoluteFill, !model.playerReady && styles.hidden]}
-      />
+      <View testID="story-video" style={[StyleSheet.absoluteFill, !model.playerReady && styles.hidden]}>
+        <video.View player={model.player} style={StyleSheet.absoluteFill} />
+      </View>
     );
   const waiting = item === null || (jstr(item.type) === 'video' && !model.playerReady);
 
