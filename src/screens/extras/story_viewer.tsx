@@ -83,17 +83,20 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
     if (flingCloses(velocityY)) close();
   };
   const tap = Gesture.Tap()
+    .withTestId('story-tap')
     .maxDuration(400)
     .onEnd((e, success) => {
       if (success) scheduleOnRN(onTap, e.absoluteX);
     });
   const hold = Gesture.LongPress()
+    .withTestId('story-hold')
     .minDuration(400)
     .onStart(() => scheduleOnRN(onHold))
     .onFinalize((_, success) => {
       if (success) scheduleOnRN(onLetGo);
     });
   const swipe = Gesture.Pan()
+    .withTestId('story-swipe')
     .activeOffsetY([-12, 12])
     .onEnd((e) => scheduleOnRN(onSwipe, e.velocityY));
   const gesture = Gesture.Race(swipe, Gesture.Exclusive(hold, tap));
@@ -120,7 +123,8 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
         testID="story-image"
         uri={storyAbs(jstr(item.src))}
         fit="contain"
-        style={StyleSheet.absoluteFill}
+        // Black while it loads, as the rest of the viewer.
+        style={[StyleSheet.absoluteFill, styles.clear]}
         fadeMs={0}
       />
     );
@@ -201,6 +205,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   center: { alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
+  clear: { backgroundColor: 'transparent' },
   over: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, paddingHorizontal: 10 },
   bars: { flexDirection: 'row', gap: 4 },
   track: { flex: 1, height: 3, borderRadius: 1.5, backgroundColor: TRACK, overflow: 'hidden' },
