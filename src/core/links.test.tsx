@@ -16,6 +16,7 @@ import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
+import { ReferralsScreen } from '../screens/referrals';
 import { go } from '../ui/nav';
 import { renderWithProviders } from '../ui/test_utils';
 import { pathSegment, pathSegments } from './address';
@@ -118,7 +119,7 @@ describe('openLink table', () => {
     ['/page/contacts', browser('https://tirn.ru/page/contacts')],
     ['/page/prices', browser('https://tirn.ru/page/prices')],
     ['/page/rules/x', browser('https://tirn.ru/page/rules/x')],
-    ['/my/referrals', open(P.ReferralsScreen)],
+    ['/my/referrals', open(ReferralsScreen)],
     ['/my/bonus', open(WheelScreen)],
     ['/bonus', open(WheelScreen)],
     ['/my/stories/new', open(MyStoriesScreen, { openForm: false })],

@@ -1,4 +1,11 @@
-import type { ImagePicker, ImageSource, PickedImage, PickedVideo, PickOptions } from './image_picker';
+import type {
+  ImagePicker,
+  ImageSource,
+  PickedImage,
+  PickedVideo,
+  PickManyOptions,
+  PickOptions,
+} from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 type Outcome = PickedImage | null | 'denied';
@@ -6,6 +13,8 @@ type Outcome = PickedImage | null | 'denied';
 const asked: { source: ImageSource; options: PickOptions }[] = [];
 const queue: Outcome[] = [];
 const videos: (PickedVideo | null)[] = [];
+const askedMany: PickManyOptions[] = [];
+const lists: PickedImage[][] = [];
 
 /** Test double of the image picker: it answers what the test queued, cancelling when nothing is queued. */
 export const imagePickerImpl = {
@@ -14,6 +23,12 @@ export const imagePickerImpl = {
     const next = queue.shift() ?? null;
     if (next === 'denied') throw new ImageAccessDenied();
     return next;
+  },
+  async pickMany(options) {
+    askedMany.push(options);
+    const list = lists.shift() ?? [];
+    // As the real pickers do: never more than the limit.
+    return options.limit !== undefined ? list.slice(0, options.limit) : list;
   },
   async pickVideo() {
     return videos.shift() ?? null;
@@ -42,6 +57,8 @@ export const fakeImagePicker = {
     asked.length = 0;
     queue.length = 0;
     videos.length = 0;
+    askedMany.length = 0;
+    lists.length = 0;
   },
   /** The next video pick answers this clip, or null (the user cancels). */
   nextVideo(outcome: PickedVideo | null) {
@@ -52,4 +69,9 @@ export const fakeImagePicker = {
     queue.push(outcome);
   },
   asked: (): readonly { source: ImageSource; options: PickOptions }[] => [...asked],
+  /** The next multiple choice answers these pictures (an empty list: the user cancels). */
+  nextMany(list: PickedImage[]) {
+    lists.push(list);
+  },
+  askedMany: (): readonly PickManyOptions[] => [...askedMany],
 };

@@ -15,6 +15,9 @@ export type PickOptions = {
 /** A picked video: a local file ready for `Api.upload`. */
 export type PickedVideo = { uri: string; name: string; type: string; durationMs: number | null };
 
+/** A choice of several pictures; `limit`, when given, is the most the user may take. */
+export type PickManyOptions = PickOptions & { limit?: number };
+
 /** A picked picture: a local file ready for `Api.upload`. */
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
@@ -29,6 +32,12 @@ export type PickedImage = { uri: string; name: string; type: string; width: numb
  */
 export interface ImagePicker {
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Several pictures from the gallery at once, in the order chosen, each
+   * re-encoded as `pick` does; at most `limit` of them when it is given. An
+   * empty list when the user cancels.
+   */
+  pickMany(options: PickManyOptions): Promise<PickedImage[]>;
   /**
    * Takes one video from the gallery as it is, with its length in
    * milliseconds (null when the file tells none). Nothing limits the length

@@ -10,13 +10,13 @@ import {
   FollowsScreen,
   MyAdsScreen,
   NoticesScreen,
-  ReferralsScreen,
   ReviewsScreen,
   UsernameScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
 import { MyStoriesScreen } from '../extras';
 import { TariffsScreen } from '../money';
+import { ReferralsScreen } from '../referrals';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {

@@ -198,9 +198,13 @@ describe('a signed-in user', () => {
     expect(within(screen.getByTestId('profile-notices')).getByText('99+')).toBeTruthy();
   });
 
-  it('shows no tariff line for a tariff that is no object', () => {
+  // The service sends an empty object for a user without a tariff: no "«» до" line.
+  it.each([
+    ['no object', 'Бизнес'],
+    ['an empty object', {}],
+  ])('shows no tariff line for a tariff that is %s', (_, tariff) => {
     configure();
-    show({ ...USER, tariff: 'Бизнес' });
+    show({ ...USER, tariff });
     expect(screen.queryByTestId('tariff-line')).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ export { OptionRow } from './option_row';
 export { refreshControl } from './refresh';
 export { SectionTitle, Tile } from './rows';
 export { SearchField } from './search_field';
+export { Segmented, type Segment } from './segmented';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { TextField, type TextFieldProps } from './text_field';
 export { BackButton, TopBar } from './top_bar';
