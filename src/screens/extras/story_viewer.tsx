@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -24,7 +24,7 @@ import { Avatar, BusyButton, Icon, NetImg, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
 import { realClock, type Progress } from './progress';
 import { StoryPlayer } from './story_model';
-import { flingCloses, storyAbs, storyButton, tapGoesBack } from './story_rules';
+import { flingCloses, isVideo, storyAbs, storyButton, tapGoesBack } from './story_rules';
 
 const WHITE = '#FFFFFF';
 const TRACK = 'rgba(255, 255, 255, 0.35)';
@@ -111,13 +111,13 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
   const press = () => {
     if (!button) return;
     model.leaveForButton();
-    if (button.adId > 0) void go(createElement(AdScreen, { adId: button.adId }));
+    if (button.adId > 0) void go(<AdScreen adId={button.adId} />);
     else void openLink(button.url, () => mounted.current);
   };
 
   let media;
   if (item === null) media = null;
-  else if (jstr(item.type) !== 'video')
+  else if (!isVideo(item))
     media = (
       <NetImg
         testID="story-image"
@@ -134,7 +134,7 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
         <video.View player={model.player} style={StyleSheet.absoluteFill} />
       </View>
     );
-  const waiting = item === null || (jstr(item.type) === 'video' && !model.playerReady);
+  const waiting = item === null || (isVideo(item) && !model.playerReady);
 
   return (
     <View testID="story-viewer" style={styles.page}>
