@@ -9,6 +9,7 @@ import { sampleCommunity, type Community } from './data/community';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
+import { sampleFollows, sampleReviews, type Follow, type Review } from './data/people';
 import { withTariffs } from './data/money';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
@@ -31,6 +32,10 @@ export class World {
   chats!: ChatStore;
   /** Stories and their views, own stories, the prize wheel. */
   community!: Community;
+  /** Reviews of users, with the reviewed user's reply. */
+  reviews!: Review[];
+  /** Who follows which user, shop or category. */
+  follows!: Follow[];
   /** How many files this run has taken: each gets an address of its own. */
   uploads!: number;
 
@@ -50,6 +55,8 @@ export class World {
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
     this.community = sampleCommunity();
+    this.reviews = sampleReviews();
+    this.follows = sampleFollows();
     this.uploads = 1;
   }
 

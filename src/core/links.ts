@@ -14,17 +14,16 @@ import { PostScreen } from '../screens/post';
 import { ReferralsScreen } from '../screens/referrals';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { FollowsScreen } from '../screens/follows';
+import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
   DealScreen,
-  FollowsScreen,
   MyAdsScreen,
   NoticesScreen,
-  ReviewsScreen,
   ShopScreen,
   ShopsScreen,
   UsernameScreen,
-  UserScreen,
 } from '../screens/placeholders';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';

@@ -27,6 +27,7 @@ export { SectionTitle, Tile } from './rows';
 export { SearchField } from './search_field';
 export { Segmented, type Segment } from './segmented';
 export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
+export { SwipeTabs, type SwipeTab } from './swipe_tabs';
 export { TextField, type TextFieldProps } from './text_field';
 export { BackButton, TopBar } from './top_bar';
 export { Txt } from './txt';
