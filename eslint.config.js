@@ -21,6 +21,8 @@ const platformOnly = [
   'react-native-webrtc',
   'expo-keep-awake',
   'leaflet',
+  'expo-video',
+  'react-native-svg',
   '@howincodes/expo-dynamic-app-icon',
   '@react-native-community/datetimepicker',
 ].map((name) => ({

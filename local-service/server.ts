@@ -20,6 +20,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { clipReply, communityRoutes } from './routes/community';
 import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
@@ -77,6 +78,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  communityRoutes(r);
   peopleRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
@@ -284,6 +286,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return handleControl(req, res, url, world, controls);
       const media =
         mediaReply(url.pathname, url.searchParams) ??
+        clipReply(url.pathname) ??
         uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);

@@ -20,13 +20,12 @@ import {
   AuctionsScreen,
   DealScreen,
   MyAdsScreen,
-  MyStoriesScreen,
   NoticesScreen,
   ShopScreen,
   ShopsScreen,
   UsernameScreen,
-  WheelScreen,
 } from '../screens/placeholders';
+import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
