@@ -33,7 +33,7 @@ async function annasPage(page: Page, onAd: () => void = () => {}) {
   await page.getByTestId('ad-card-1').first().click();
   const seller = page.getByTestId('ad-screen-1').getByTestId('ad-seller-card');
   await expect(seller).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await pause(page);
   onAd();
   await seller.click();
   return page.getByTestId('user-screen-1');

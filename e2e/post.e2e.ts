@@ -12,6 +12,7 @@ import type { JsonObject } from '../local-service/http';
 import type { World } from '../local-service/world';
 import { expect, test } from './fixtures';
 import { firstOnHome } from './home_page';
+import { pause } from './profile_page';
 
 /** The shell's third tab is a link tab to the ad form. */
 function withPostTab(world: World) {
@@ -109,6 +110,7 @@ test('the owner edits an ad from its page, and the page shows the new title', as
   const adPage = page.getByTestId('ad-screen-1');
   const edit = adPage.getByTestId('owner-edit');
   await edit.scrollIntoViewIfNeeded();
+  await pause(page);
   await edit.click();
 
   const form = page.getByTestId('post-screen-1');

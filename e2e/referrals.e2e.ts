@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
+import { pause } from './profile_page';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -50,6 +51,7 @@ test('the invitation link is copied whole, and the partner balance withdrawn', a
 
   await expect(referrals.getByTestId('rf-balance-sum')).toHaveText('100 ₽');
   await expect(referrals.getByTestId('rf-withdraw-note')).toHaveText('Комиссия за вывод 5 %');
+  await pause(page);
   await referrals.getByTestId('rf-withdraw').click();
   const payout = page.getByTestId('payout');
   await expect(payout).toContainText('Вывод с партнёрского баланса');
