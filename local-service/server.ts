@@ -33,6 +33,7 @@ import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { postRoutes } from './routes/post';
+import { promoteRoutes } from './routes/promote';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
@@ -74,6 +75,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   moneyRoutes(r);
+  promoteRoutes(r);
   return r;
 }
 

@@ -1,4 +1,5 @@
 export { openPayment, payByCard } from './pay';
+export { PromoteScreen } from './promote_screen';
 export { startDeal } from './start_deal';
 export { TariffsScreen } from './tariffs_screen';
 export { WalletScreen } from './wallet_screen';
