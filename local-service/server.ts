@@ -37,6 +37,7 @@ import { promoteRoutes } from './routes/promote';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
+import { usernameRoutes } from './routes/usernames';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -76,6 +77,7 @@ function buildRouter(opts: ServerOptions): Router {
   chatRoutes(r);
   moneyRoutes(r);
   promoteRoutes(r);
+  usernameRoutes(r);
   return r;
 }
 

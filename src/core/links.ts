@@ -8,7 +8,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
-import { TariffsScreen, WalletScreen } from '../screens/money';
+import { TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
@@ -24,7 +24,6 @@ import {
   ReviewsScreen,
   ShopScreen,
   ShopsScreen,
-  UsernameScreen,
   UserScreen,
   WheelScreen,
 } from '../screens/placeholders';

@@ -47,10 +47,6 @@ export function ReferralsScreen() {
   return <Soon title="Пригласите друзей" testID="soon-referrals" />;
 }
 
-export function UsernameScreen() {
-  return <Soon title="Короткий адрес" testID="soon-username" />;
-}
-
 export function DealScreen(_: { dealId: number }) {
   return <Soon title="Безопасная сделка" testID="soon-deal" />;
 }

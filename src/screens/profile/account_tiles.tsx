@@ -13,10 +13,9 @@ import {
   NoticesScreen,
   ReferralsScreen,
   ReviewsScreen,
-  UsernameScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
-import { TariffsScreen } from '../money';
+import { TariffsScreen, UsernameScreen } from '../money';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {
