@@ -22,6 +22,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { dealRoutes } from './routes/deals';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -78,6 +79,7 @@ function buildRouter(opts: ServerOptions): Router {
   moneyRoutes(r);
   promoteRoutes(r);
   usernameRoutes(r);
+  dealRoutes(r);
   return r;
 }
 

@@ -93,6 +93,11 @@ export function chargeWallet(world: World, userId: number, minor: number, entry:
   return true;
 }
 
+/** Puts `minor` into the wallet: a refund, a deal's money released to the seller. */
+export function creditWallet(world: World, userId: number, minor: number, entry: JsonObject): void {
+  addToBalance(world, userId, minor, entry);
+}
+
 export const insufficientFunds = () => fail(402, 'insufficient_funds', 'Недостаточно средств на балансе');
 
 /** The wallet's main balance as the service sends a sum. */

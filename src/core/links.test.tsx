@@ -10,7 +10,7 @@ import { AdScreen } from '../screens/ad';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
-import { TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
+import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import * as P from '../screens/placeholders';
@@ -126,7 +126,7 @@ describe('openLink table', () => {
     ['/my/favorites', open(FavoritesPage, { embedded: false })],
     ['/my/follows', open(P.FollowsScreen)],
     ['/my/username', open(UsernameScreen)],
-    ['/my/deals/42', open(P.DealScreen, { dealId: 42 })],
+    ['/my/deals/42', open(DealScreen, { dealId: 42 })],
     ['/my/deals/abc', browser('https://tirn.ru/my/deals/abc')],
     ['/my/auctions', open(P.AuctionsScreen)],
     ['/auctions', open(P.AuctionsScreen)],

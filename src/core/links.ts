@@ -8,14 +8,13 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
-import { TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
+import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import {
   AuctionsScreen,
-  DealScreen,
   FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,

@@ -47,10 +47,6 @@ export function ReferralsScreen() {
   return <Soon title="Пригласите друзей" testID="soon-referrals" />;
 }
 
-export function DealScreen(_: { dealId: number }) {
-  return <Soon title="Безопасная сделка" testID="soon-deal" />;
-}
-
 export function ShopsScreen() {
   return <Soon title="Магазины" testID="soon-shops" />;
 }

@@ -1,3 +1,4 @@
+export { DealScreen } from './deal_screen';
 export { openPayment, payByCard } from './pay';
 export { PromoteScreen } from './promote_screen';
 export { startDeal } from './start_deal';

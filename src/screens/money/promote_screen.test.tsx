@@ -129,7 +129,8 @@ describe('the promotion screen', () => {
       expect(card('promo-placement').getByText('49 ₽')).toBeTruthy();
       fireEvent.press(screen.getByTestId('promo-placement'));
       expect(await screen.findByText('Размещение оплачено')).toBeTruthy();
-      await waitFor(() => expect(screen.queryByTestId('promo-placement')).toBeNull(), { timeout: 12000 });
+      await s.settleLoads();
+      expect(screen.queryByTestId('promo-placement')).toBeNull();
     });
   });
 
