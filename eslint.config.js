@@ -18,8 +18,11 @@ const platformOnly = [
   'expo-haptics',
   'expo-blur',
   'react-native-webview',
+  'react-native-webrtc',
+  'expo-keep-awake',
   'leaflet',
   '@howincodes/expo-dynamic-app-icon',
+  '@react-native-community/datetimepicker',
 ].map((name) => ({
   name,
   message: 'Use the facility in src/platform instead: it has a fake for tests.',

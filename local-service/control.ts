@@ -4,7 +4,9 @@ import type { Json, JsonObject } from './http';
  * Misbehaviour that tests ask for: a rule matches requests by method and API
  * path ("ads" exactly, or "ads/*" as a prefix) and delays them, answers a
  * status of its own, sends a body that is not JSON, or drops the connection
- * without an answer. `times` limits how many requests it catches (0: every one).
+ * without an answer. `times` limits how many requests it catches (0: every
+ * one); `nth` catches only the n-th matching request (1 is the first),
+ * letting the others through.
  */
 export type Rule = {
   method?: string;
@@ -15,9 +17,13 @@ export type Rule = {
   json?: Json;
   drop?: boolean;
   times?: number;
+  nth?: number;
 };
 
-/** One request as the stand-in saw it; `lang` and `currency` are its "X-Lang" and "X-Currency". */
+/**
+ * One API request as it came: the query with its "?", its "X-Lang" and
+ * "X-Currency", and a JSON body's text as received.
+ */
 export type LogEntry = {
   method: string;
   path: string;
@@ -25,15 +31,16 @@ export type LogEntry = {
   auth: boolean;
   lang?: string;
   currency?: string;
+  body?: string;
 };
 
 export class Controls {
-  private rules: (Rule & { used: number })[] = [];
-  /** Every API request seen: method, path and query, for tests that count requests. */
+  private rules: (Rule & { used: number; seen: number })[] = [];
+  /** Every API request seen, for tests that count requests or read what they carried. */
   readonly log: LogEntry[] = [];
 
   add(rule: Rule): void {
-    this.rules.push({ ...rule, used: 0 });
+    this.rules.push({ ...rule, used: 0, seen: 0 });
   }
 
   clear(): void {
@@ -42,14 +49,18 @@ export class Controls {
   }
 
   take(method: string, path: string): Rule | null {
+    let taken: (typeof this.rules)[number] | null = null;
     for (const r of this.rules) {
       if (r.method && r.method.toUpperCase() !== method) continue;
       const hit = r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path;
-      if (!hit || (r.times && r.used >= r.times)) continue;
-      r.used++;
-      return r;
+      if (!hit) continue;
+      // Every matching rule counts the request, also when an earlier one takes it.
+      r.seen++;
+      if (taken || (r.nth && r.seen !== r.nth) || (r.times && r.used >= r.times)) continue;
+      taken = r;
     }
-    return null;
+    if (taken) taken.used++;
+    return taken;
   }
 }
 

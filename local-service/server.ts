@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { Controls, mergeInto, type Rule } from './control';
+import { Controls, mergeInto, type LogEntry, type Rule } from './control';
 import {
   etagOf,
   HttpError,
@@ -22,6 +22,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { callRoutes } from './routes/calls';
 import { dealRoutes } from './routes/deals';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
@@ -33,12 +34,14 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { promoteRoutes } from './routes/promote';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
 import { usernameRoutes } from './routes/usernames';
+import { walletOpsRoutes } from './routes/wallet_ops';
 import { wireRoutes } from './routes/wire';
 import { World } from './world';
 
@@ -80,6 +83,9 @@ function buildRouter(opts: ServerOptions): Router {
   promoteRoutes(r);
   usernameRoutes(r);
   dealRoutes(r);
+  photoRoutes(r);
+  callRoutes(r);
+  walletOpsRoutes(r);
   return r;
 }
 
@@ -169,14 +175,15 @@ async function handleApi(
     const v = req.headers[name];
     return typeof v === 'string' ? v : undefined;
   };
-  controls.log.push({
+  const seen: LogEntry = {
     method,
     path,
     query: url.search,
     auth: auth !== '',
     lang: header('x-lang'),
     currency: header('x-currency'),
-  });
+  };
+  controls.log.push(seen);
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
@@ -219,6 +226,7 @@ async function handleApi(
     ({ files, fields } = await readMultipart(req));
   } else if (method !== 'GET') {
     const raw = (await readBody(req)).toString('utf8');
+    seen.body = raw;
     try {
       const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
       body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonObject) : {};
@@ -308,6 +316,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return handleControl(req, res, url, world, controls);
       const media =
         mediaReply(url.pathname, url.searchParams) ??
+        uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);

@@ -68,7 +68,7 @@ const libraries: [library: string, feature: string][] = [
   ['expo-asset', 'comes with expo: files bundled with the app, such as the map page'],
   ['expo-file-system', 'comes with expo'],
   ['expo-font', 'comes with expo: the icon fonts'],
-  ['expo-keep-awake', 'comes with expo: development builds keep the screen on'],
+  ['expo-keep-awake', 'the screen kept on while a call is talked (and, with expo, in development builds)'],
   ['expo-constants', 'build settings such as the site address'],
   ['expo-blur', 'blurred bars'],
   ['expo-clipboard', 'copying texts'],
@@ -83,12 +83,15 @@ const libraries: [library: string, feature: string][] = [
   ['expo-system-ui', 'the window background following the theme'],
   ['expo-web-browser', 'the in-app browser'],
   ['@react-native-async-storage/async-storage', 'preferences'],
+  ['@react-native-community/datetimepicker', 'the system date and time pickers of an auction’s end'],
   ['react-native-gesture-handler', 'gestures'],
   ['react-native-reanimated', 'animations'],
   ['react-native-worklets', 'animations (Reanimated runs on it)'],
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
+  ['react-native-webrtc', 'calls'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
@@ -96,7 +99,9 @@ type PermissionRow = { permission: string; feature: string; maxSdkVersion?: numb
 // Every permission the installed app holds, with the feature that needs it.
 // A library's permission that no feature needs is blocked in app.json
 // (android.blockedPermissions): reading shared storage (the system photo
-// picker hands over the chosen photo) and drawing over other apps.
+// picker hands over the chosen photo), drawing over other apps, and keeping
+// the processor awake (the WebRTC plugin asks for it; a call keeps only the
+// screen on, which needs no permission).
 const permissions: PermissionRow[] = [
   { permission: 'android.permission.INTERNET', feature: 'everything the service serves' },
   {
@@ -110,6 +115,15 @@ const permissions: PermissionRow[] = [
     feature: 'the camera on Android 9 and older, where the picker asks for it with the camera',
   },
   { permission: 'android.permission.VIBRATE', feature: 'haptic feedback' },
+  { permission: 'android.permission.RECORD_AUDIO', feature: 'calls: the microphone' },
+  {
+    permission: 'android.permission.MODIFY_AUDIO_SETTINGS',
+    feature: 'calls: the audio switched to voice communication, with its echo canceller',
+  },
+  {
+    permission: 'android.permission.BLUETOOTH',
+    feature: 'calls through a Bluetooth headset on Android 11 and older',
+  },
 ];
 
 type ServiceRow = { service: string; feature: string; foregroundServiceType?: string };
@@ -122,7 +136,7 @@ const services: ServiceRow[] = [
   },
 ];
 
-type LinkRow = { component: string; feature: string; launcher: boolean; links: string[] };
+type LinkRow = { component: string; feature: string; launcher: boolean; links: string[]; disabled?: true };
 
 // Every activity or alias that the launcher starts or that takes links from
 // other apps. Site links open from inside the app only: no filter takes http(s).
@@ -133,6 +147,15 @@ const entries: LinkRow[] = [
     launcher: true,
     links: ['tirn:'],
   },
+  // The alternate launcher icons: disabled until chosen, each taking the main
+  // activity's links so that tirn: links still open after a switch.
+  ...['icon_night', 'icon_light', 'icon_black', 'icon_sunset'].map((icon) => ({
+    component: `${config.android?.package}.MainActivity${icon}`,
+    feature: `the launcher icon "${icon}" of the app settings`,
+    launcher: true,
+    links: ['tirn:'],
+    disabled: true as const,
+  })),
 ];
 
 const isLauncher = (component: Component) =>
@@ -228,12 +251,14 @@ describe('launcher and links', () => {
   const entryPoints = () =>
     project.components.filter((component) => isLauncher(component) || linksOf(component).length > 0);
 
-  test.each(entries)('$component: $feature', ({ component, launcher, links }) => {
+  test.each(entries)('$component: $feature', ({ component, launcher, links, disabled }) => {
     const found = entryPoints().find((declared) => declared.name === component);
     expect(found && { launcher: isLauncher(found), links: linksOf(found) }).toEqual({
       launcher,
       links: sorted(links),
     });
+    // A second launcher entry shows only once it is switched on.
+    if (disabled) expect(found?.attributes.enabled).toBe('false');
   });
 
   test('no other component launches the app or takes links', () => {

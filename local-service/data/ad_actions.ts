@@ -2,7 +2,8 @@ import type { JsonObject } from '../http';
 
 // What the ad page's actions need of the sample ads: auctions (a live lot
 // that can also be bought at once, a live lot of user 1, who then sees it as
-// its seller, and one that is over) and sellers reached in different ways.
+// its seller, another of user 1's that has bids, and one that is over) and
+// sellers reached in different ways.
 
 export type SampleBid = { userId: number; name: string; rub: number; at: string };
 
@@ -43,6 +44,20 @@ export function sampleAuctions(): SampleAuction[] {
       endsAt: '2026-12-28T12:00:00Z',
       status: 'live',
       bids: [],
+    },
+    {
+      adId: 39,
+      startRub: 40_000,
+      stepRub: 500,
+      buyNowRub: null,
+      deposit: null,
+      endsAt: '2027-01-10T17:00:00Z',
+      status: 'live',
+      bids: [
+        { userId: 2, name: 'Иван П.', rub: 40_000, at: '2026-12-21T10:00:00Z' },
+        { userId: 3, name: 'Олег Н.', rub: 40_500, at: '2026-12-21T12:30:00Z' },
+        { userId: 2, name: 'Иван П.', rub: 41_000, at: '2026-12-22T08:15:00Z' },
+      ],
     },
     {
       adId: 10,

@@ -35,6 +35,16 @@ export function sampleConfig(): JsonObject {
       { code: 'USD', symbol: '$' },
     ],
     base_currency: 'RUB',
+    auction: {
+      commission: 5,
+      confirm_days: 3,
+      fee_label: '99 ₽',
+      deposit: true,
+      extend_minutes: 10,
+      max_days: 30,
+    },
+    // Car photos get number-plate stickers.
+    plate_cats: [11],
     pages: [
       {
         slug: 'terms',

@@ -1,9 +1,12 @@
+import type { SampleAuction } from '../data/ad_actions';
 import { pathOf } from '../data/ads';
 import { sellerCard } from '../data/ad_pages';
 import { fieldsOf } from '../data/fields';
 import { fail, needUser, notFound, ok, type Ctx, type Json, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 import { fullForm } from './ad';
+import { actionsOf } from './ad_actions';
+import { uploadsOf } from './photos';
 
 // Posting and editing an ad: the body is checked as the service checks it,
 // and the answer is the stored record. Jobs go to moderation first; real
@@ -14,6 +17,7 @@ const MODERATED_ROOT = 4;
 const PAID_ROOT = 2;
 const PRICE_TYPES = ['fixed', 'deal', 'free', 'exchange', 'from'];
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const ENDS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
 const VIDEO = /^https?:\/\/(www\.)?(youtube\.com\/watch\?v=|youtu\.be\/|rutube\.ru\/video\/)[\w-]+/;
 
 const obj = (v: Json | undefined): JsonObject => (v && typeof v === 'object' && !Array.isArray(v) ? v : {});
@@ -31,8 +35,33 @@ function findCategory(nodes: JsonObject[], id: number): JsonObject | undefined {
 const isEmpty = (v: Json | undefined) =>
   v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0);
 
+/** An auction that has bids: its terms stay as they are, whatever the body says. */
+const lockedAuction = (ctx: Ctx, adId: number | undefined): SampleAuction | undefined => {
+  const a = adId !== undefined ? actionsOf(ctx.world).auctions.get(adId) : undefined;
+  return a && a.status === 'live' && a.bids.length > 0 ? a : undefined;
+};
+
+/** The end an auction member names, read in Moscow time as the service reads it; null when unreadable. */
+function endsOf(text: string): Date | null {
+  const m = ENDS.exec(text);
+  if (!m) return null;
+  const at = new Date(`${text}:00+03:00`);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+function auctionProblems(ctx: Ctx, adId: number | undefined, errors: JsonObject): void {
+  const auction = obj(ctx.body.auction);
+  if (auction.on !== 1 || lockedAuction(ctx, adId)) return;
+  for (const key of ['start', 'step'])
+    if (!AMOUNT.test(text(auction[key]))) errors[`auction.${key}`] = ['Укажите сумму'];
+  const ends = endsOf(text(auction.ends));
+  if (!ends || ends.getTime() <= Date.now()) errors['auction.ends'] = ['Выберите время в будущем'];
+  const buyNow = text(auction.buy_now);
+  if (buyNow !== '' && !AMOUNT.test(buyNow)) errors['auction.buy_now'] = ['Сумма указана неверно'];
+}
+
 /** The refusals of a save body by field key, each a list of messages; empty when it is fine. */
-function problems(ctx: Ctx, cat: JsonObject | undefined): JsonObject {
+function problems(ctx: Ctx, cat: JsonObject | undefined, adId?: number): JsonObject {
   const b = ctx.body;
   const errors: JsonObject = {};
   if (!cat || (cat.leaf !== true && cat.post !== true)) errors.category_id = ['Выберите категорию'];
@@ -57,6 +86,7 @@ function problems(ctx: Ctx, cat: JsonObject | undefined): JsonObject {
     for (const field of fieldsOf(Number(cat.id)))
       if (field.required === true && isEmpty(values[String(field.key)]))
         errors[`f.${field.key}`] = `Укажите «${field.name}»`;
+  auctionProblems(ctx, adId, errors);
   return errors;
 }
 
@@ -79,12 +109,20 @@ function videoOf(link: string): JsonObject | null {
   return link !== '' ? { url: link } : null;
 }
 
-/** What the body sets of a stored ad. Photo ids the ad does not hold are dropped. */
+/**
+ * What the body sets of a stored ad. Photo ids that neither the ad holds nor
+ * its owner uploaded are dropped.
+ */
 function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
   const b = ctx.body;
   const catId = Number(cat.id);
   const held = new Map(((before.photos as JsonObject[] | undefined) ?? []).map((p) => [p.id, p]));
-  const photos = (Array.isArray(b.photos) ? b.photos : []).flatMap((id) => held.get(id) ?? []);
+  const uploads = uploadsOf(ctx.world);
+  const uploaded = (id: Json) => {
+    const upload = typeof id === 'number' ? uploads.get(id) : undefined;
+    return upload && upload.userId === ctx.userId ? upload.record : [];
+  };
+  const photos = (Array.isArray(b.photos) ? b.photos : []).flatMap((id) => held.get(id) ?? uploaded(id));
   const city = ctx.world.locations.find((l) => l.id === b.city_id) ?? {};
   // The ad keeps its own point while it stays in its city; a new city puts it at the centre.
   const moved = obj(before.city).id !== city.id;
@@ -107,6 +145,40 @@ function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
     flags: { ...obj(before.flags), delivery: b.delivery === true, safe_deal: b.safe_deal === true },
     owner: { ...obj(before.owner), auto_renew: b.auto_renew !== false },
   };
+}
+
+const amount = (v: Json | undefined) => Number(text(v));
+
+/**
+ * The ad's auction after a save: an auction member starts or changes it, one
+ * with bids keeps its terms, and a body without the member ends one that
+ * has no bids yet.
+ */
+function saveAuction(ctx: Ctx, ad: JsonObject): void {
+  const auctions = actionsOf(ctx.world).auctions;
+  const id = Number(ad.id);
+  const member = obj(ctx.body.auction);
+  if (lockedAuction(ctx, id)) {
+    ad.auction = true;
+    return;
+  }
+  if (member.on !== 1) {
+    auctions.delete(id);
+    ad.auction = false;
+    return;
+  }
+  const buyNow = text(member.buy_now);
+  auctions.set(id, {
+    adId: id,
+    startRub: amount(member.start),
+    stepRub: amount(member.step),
+    buyNowRub: buyNow !== '' ? Number(buyNow) : null,
+    deposit: null,
+    endsAt: endsOf(text(member.ends))?.toISOString() ?? '',
+    status: 'live',
+    bids: [],
+  });
+  ad.auction = true;
 }
 
 function refused(errors: JsonObject): Reply | null {
@@ -138,6 +210,7 @@ export function postRoutes(r: Router): void {
       ...fromBody(ctx, cat, { owner: { phone_views: 0, reject_reason: '' } }),
     };
     ctx.world.ads.push(ad);
+    saveAuction(ctx, ad);
     return ok(fullForm(ad, userId));
   });
 
@@ -147,9 +220,10 @@ export function postRoutes(r: Router): void {
     if (!ad) return notFound();
     if (ad.user_id !== userId) return fail(403, 'forbidden', 'Это объявление другого пользователя');
     const cat = findCategory(ctx.world.categories, Number(ctx.body.category_id));
-    const refusal = refused(problems(ctx, cat));
+    const refusal = refused(problems(ctx, cat, Number(ad.id)));
     if (refusal || !cat) return refusal ?? notFound();
     Object.assign(ad, fromBody(ctx, cat, ad));
+    saveAuction(ctx, ad);
     return ok(fullForm(ad, userId));
   });
 }

@@ -18,7 +18,7 @@ function flatten(list: JsonObject[], above: string[] = []): { cat: JsonObject; p
 }
 
 /** The width and height in a JPEG's frame header; null for anything else. */
-function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   for (let i = 2; i < bytes.length - 9; i++) {
     if (bytes[i] === 0xff && (bytes[i + 1] === 0xc0 || bytes[i + 1] === 0xc2))

@@ -15,6 +15,7 @@ import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
+import { ReferralsScreen } from '../screens/referrals';
 import { go } from '../ui/nav';
 import { renderWithProviders } from '../ui/test_utils';
 import { pathSegment, pathSegments } from './address';
@@ -117,7 +118,7 @@ describe('openLink table', () => {
     ['/page/contacts', browser('https://tirn.ru/page/contacts')],
     ['/page/prices', browser('https://tirn.ru/page/prices')],
     ['/page/rules/x', browser('https://tirn.ru/page/rules/x')],
-    ['/my/referrals', open(P.ReferralsScreen)],
+    ['/my/referrals', open(ReferralsScreen)],
     ['/my/bonus', open(P.WheelScreen)],
     ['/bonus', open(P.WheelScreen)],
     ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],

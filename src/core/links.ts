@@ -11,6 +11,7 @@ import { MapScreen } from '../screens/map';
 import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
+import { ReferralsScreen } from '../screens/referrals';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import {
@@ -19,7 +20,6 @@ import {
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReferralsScreen,
   ReviewsScreen,
   ShopScreen,
   ShopsScreen,

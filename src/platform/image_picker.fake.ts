@@ -1,10 +1,12 @@
-import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+import type { ImagePicker, ImageSource, PickedImage, PickManyOptions, PickOptions } from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 type Outcome = PickedImage | null | 'denied';
 
 const asked: { source: ImageSource; options: PickOptions }[] = [];
 const queue: Outcome[] = [];
+const askedMany: PickManyOptions[] = [];
+const lists: PickedImage[][] = [];
 
 /** Test double of the image picker: it answers what the test queued, cancelling when nothing is queued. */
 export const imagePickerImpl = {
@@ -13,6 +15,12 @@ export const imagePickerImpl = {
     const next = queue.shift() ?? null;
     if (next === 'denied') throw new ImageAccessDenied();
     return next;
+  },
+  async pickMany(options) {
+    askedMany.push(options);
+    const list = lists.shift() ?? [];
+    // As the real pickers do: never more than the limit.
+    return options.limit !== undefined ? list.slice(0, options.limit) : list;
   },
 } satisfies ImagePicker;
 
@@ -32,10 +40,17 @@ export const fakeImagePicker = {
   reset() {
     asked.length = 0;
     queue.length = 0;
+    askedMany.length = 0;
+    lists.length = 0;
   },
   /** The next pick answers this picture, null (the user cancels) or "denied" (no camera access). */
   next(outcome: Outcome) {
     queue.push(outcome);
   },
   asked: (): readonly { source: ImageSource; options: PickOptions }[] => [...asked],
+  /** The next multiple choice answers these pictures (an empty list: the user cancels). */
+  nextMany(list: PickedImage[]) {
+    lists.push(list);
+  },
+  askedMany: (): readonly PickManyOptions[] => [...askedMany],
 };

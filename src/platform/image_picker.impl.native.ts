@@ -11,7 +11,7 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import type { ImagePicker } from './image_picker';
+import type { ImagePicker, PickedImage, PickOptions } from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 // Typed by what is used here: the library's web typings declare the module as its class,
@@ -20,37 +20,55 @@ const manipulator = ImageManipulator as unknown as {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
 };
 
+// The picker's own quality is left at its best: the one re-encoding below sets it.
+const PICKER: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
+
+/** The picked file drawn anew as a JPEG at most `maxWidth` wide. */
+async function reencode(uri: string, { quality, maxWidth }: PickOptions): Promise<PickedImage> {
+  const loaded = await manipulator.manipulate(uri).renderAsync();
+  const scaled =
+    loaded.width > maxWidth
+      ? await manipulator.manipulate(loaded).resize({ width: maxWidth }).renderAsync()
+      : loaded;
+  try {
+    // Saving writes a new JPEG from the pixels alone: no EXIF, no location.
+    const saved = await scaled.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+    return {
+      uri: saved.uri,
+      name: 'photo.jpg',
+      type: 'image/jpeg',
+      width: saved.width,
+      height: saved.height,
+    };
+  } finally {
+    // Full-size bitmaps are large: free them now rather than at the next collection.
+    if (scaled !== loaded) scaled.release();
+    loaded.release();
+  }
+}
+
 export const imagePickerImpl = {
-  async pick(source, { quality, maxWidth }) {
+  async pick(source, options) {
     if (source === 'camera' && !(await requestCameraPermissionsAsync()).granted)
       throw new ImageAccessDenied();
-    // The picker's own quality is left at its best: the one re-encoding below sets it.
-    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
-    const result = await (source === 'camera'
-      ? launchCameraAsync(options)
-      : launchImageLibraryAsync(options));
+    const result = await (source === 'camera' ? launchCameraAsync(PICKER) : launchImageLibraryAsync(PICKER));
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
+    return asset ? reencode(asset.uri, options) : null;
+  },
 
-    const loaded = await manipulator.manipulate(asset.uri).renderAsync();
-    const scaled =
-      loaded.width > maxWidth
-        ? await manipulator.manipulate(loaded).resize({ width: maxWidth }).renderAsync()
-        : loaded;
-    try {
-      // Saving writes a new JPEG from the pixels alone: no EXIF, no location.
-      const saved = await scaled.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
-      return {
-        uri: saved.uri,
-        name: 'photo.jpg',
-        type: 'image/jpeg',
-        width: saved.width,
-        height: saved.height,
-      };
-    } finally {
-      // Full-size bitmaps are large: free them now rather than at the next collection.
-      if (scaled !== loaded) scaled.release();
-      loaded.release();
-    }
+  async pickMany({ limit, ...options }) {
+    const result = await launchImageLibraryAsync({
+      ...PICKER,
+      allowsMultipleSelection: true,
+      // 0 is the library's "no limit".
+      selectionLimit: limit ?? 0,
+      orderedSelection: true,
+    });
+    if (result.canceled) return [];
+    const assets = limit !== undefined ? result.assets.slice(0, limit) : result.assets;
+    // One after another: several full-size bitmaps at once would not fit a small phone's memory.
+    const images: PickedImage[] = [];
+    for (const asset of assets) images.push(await reencode(asset.uri, options));
+    return images;
   },
 } satisfies ImagePicker;

@@ -1,20 +1,21 @@
 import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
 
-/** Asks the browser for one image file; null when the user closes the chooser. */
-function chooseFile(source: ImageSource): Promise<File | null> {
+/** Asks the browser for image files (one unless `multiple`); none when the user closes the chooser. */
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     // Phones open the camera for this; desktop browsers ignore it and show the chooser.
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
@@ -54,7 +55,16 @@ async function reencode(file: File, { quality, maxWidth }: PickOptions): Promise
 
 export const imagePickerImpl = {
   async pick(source, options) {
-    const file = await chooseFile(source);
+    const [file] = await chooseFiles(source, false);
     return file ? reencode(file, options) : null;
+  },
+
+  async pickMany({ limit, ...options }) {
+    // A browser's chooser takes no limit: the files past it are left out.
+    const files = await chooseFiles('gallery', true);
+    const taken = limit !== undefined ? files.slice(0, limit) : files;
+    const images: PickedImage[] = [];
+    for (const file of taken) images.push(await reencode(file, options));
+    return images;
   },
 } satisfies ImagePicker;

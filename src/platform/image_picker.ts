@@ -12,6 +12,9 @@ export type PickOptions = {
   maxWidth: number;
 };
 
+/** A choice of several pictures; `limit`, when given, is the most the user may take. */
+export type PickManyOptions = PickOptions & { limit?: number };
+
 /** A picked picture: a local file ready for `Api.upload`. */
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
@@ -26,6 +29,12 @@ export type PickedImage = { uri: string; name: string; type: string; width: numb
  */
 export interface ImagePicker {
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Several pictures from the gallery at once, in the order chosen, each
+   * re-encoded as `pick` does; at most `limit` of them when it is given. An
+   * empty list when the user cancels.
+   */
+  pickMany(options: PickManyOptions): Promise<PickedImage[]>;
 }
 
 export const imagePicker: ImagePicker = imagePickerImpl;

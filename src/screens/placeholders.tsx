@@ -33,20 +33,6 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-/** `wallet`: the wallet's data; `referral`: the partner balance is meant, not the main one. */
-export function PayoutScreen(_: { wallet: JsonMap; referral: boolean }) {
-  return <Soon title="Вывод" testID="soon-payout" />;
-}
-
-/** `wallet`: the wallet's data. */
-export function TransferScreen(_: { wallet: JsonMap }) {
-  return <Soon title="Перевод" testID="soon-transfer" />;
-}
-
-export function ReferralsScreen() {
-  return <Soon title="Пригласите друзей" testID="soon-referrals" />;
-}
-
 export function ShopsScreen() {
   return <Soon title="Магазины" testID="soon-shops" />;
 }
@@ -91,4 +77,19 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
 
 export function FeedsScreen() {
   return <Soon title="Импорт объявлений" testID="soon-feeds" />;
+}
+
+/** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */
+export function PlateEditor(_: { photoId: number }) {
+  return <Soon title="Номер машины" testID="soon-plates" />;
+}
+
+/** Whether the category's photos take plate stickers: none until the plate editor lands. */
+export function platesFor(_categoryId: number | null): boolean {
+  return false;
+}
+
+/** The screen of the call in progress, pushed by the call engine. */
+export function CallScreen() {
+  return <Soon title="Звонок" testID="soon-call" />;
 }

@@ -12,7 +12,7 @@ type FakeableAPI = NonNullable<
 
 // Requests to the stand-in need real timers; only the clock behind go's
 // double-tap guard is faked.
-const REAL_TIMERS: FakeableAPI[] = [
+export const REAL_TIMERS: FakeableAPI[] = [
   'Date',
   'hrtime',
   'nextTick',

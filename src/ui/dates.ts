@@ -126,6 +126,11 @@ export function dayMonthYear(value: unknown): string {
   return d ? `${d.getDate()} ${GENITIVE[d.getMonth()]} ${d.getFullYear()}` : '';
 }
 
+/** "5 марта, 09:05": the day, the month's name in the genitive and the time, in local time. */
+export function dayMonthTime(d: Date): string {
+  return `${d.getDate()} ${GENITIVE[d.getMonth()]}, ${hhmm(d)}`;
+}
+
 /** "марта 2024": the month's name in the genitive and the year; "" for no date. */
 export function monthYear(value: unknown): string {
   const d = parseServiceDate(value);

@@ -23,7 +23,7 @@ type Params = {
   /** The app's first page: whatever the root hands to `Navigator` (splash, shell...). */
   root: undefined;
   /** Every other page: the element handed to `go`, `push` or `replace`, kept by id. */
-  screen: { sid: number };
+  screen: { sid: number; dialog?: boolean };
 };
 
 /** The app's one navigation stack, reachable from outside any screen (calls, pushes). */
@@ -66,15 +66,32 @@ function onStateChange(state: NavigationState | undefined): void {
   }
 }
 
+function start<T>(
+  sid: number,
+  element: ReactElement,
+  action: ReturnType<typeof StackActions.push | typeof StackActions.replace>,
+) {
+  return new Promise<T | undefined>((resolve) => {
+    entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
+    navKey.dispatch(action);
+  });
+}
+
 function open<T>(element: ReactElement, how: 'push' | 'replace'): Promise<T | undefined> {
   if (!navKey.isReady()) return Promise.resolve(undefined);
   const sid = ++nextSid;
-  return new Promise<T | undefined>((resolve) => {
-    entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
-    navKey.dispatch(
-      how === 'push' ? StackActions.push('screen', { sid }) : StackActions.replace('screen', { sid }),
-    );
-  });
+  return start<T>(
+    sid,
+    element,
+    how === 'push' ? StackActions.push('screen', { sid }) : StackActions.replace('screen', { sid }),
+  );
+}
+
+/** Takes the screen's own page off the stack, wherever it stands; the pages above it stay. */
+function remove(sid: number): void {
+  const state = navKey.isReady() ? navKey.getRootState() : undefined;
+  const route = state?.routes.find((r) => (r.params as { sid?: unknown } | undefined)?.sid === sid);
+  if (state && route) navKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
 // --- Opening screens -------------------------------------------------------
@@ -100,6 +117,26 @@ export function go<T = unknown>(element: ReactElement): Promise<T | undefined> {
 /** Pushes a screen without the double-tap guard (pickers, the call screen). */
 export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
   return open<T>(element, 'push');
+}
+
+/** A page opened from outside any screen, which its opener can also close. */
+export type OpenedScreen = {
+  /** Settles when the page has left the stack, however it left. */
+  closed: Promise<unknown>;
+  close(): void;
+};
+
+/**
+ * Pushes a full-screen dialog page (the call screen) without the double-tap
+ * guard; null when there is no navigator yet.
+ */
+export function pushDialog(element: ReactElement): OpenedScreen | null {
+  if (!navKey.isReady()) return null;
+  const sid = ++nextSid;
+  return {
+    closed: start(sid, element, StackActions.push('screen', { sid, dialog: true })),
+    close: () => remove(sid),
+  };
 }
 
 /** Replaces the top screen; the replaced screen's opener gets undefined. */
@@ -162,6 +199,13 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
 
 const Stack = createNativeStackNavigator<Params>();
 
+// Rises from the bottom over the whole window, and no swipe takes it away.
+const DIALOG = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+  gestureEnabled: false,
+} as const;
+
 /** The navigation container and its one stack; `home` is the first page. */
 export function Navigator({ home }: { home: ReactNode }) {
   const p = useTheme();
@@ -183,7 +227,11 @@ export function Navigator({ home }: { home: ReactNode }) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: p.surface } }}>
           <Stack.Screen name="root" component={RootRoute} />
-          <Stack.Screen name="screen" component={ScreenRoute} />
+          <Stack.Screen
+            name="screen"
+            component={ScreenRoute}
+            options={({ route }) => (route.params.dialog === true ? DIALOG : {})}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeContext.Provider>

@@ -23,7 +23,17 @@ import { toast } from '../../ui/hosts';
 import { useKeyboardHeight } from '../../ui/hosts/keyboard';
 import { go, useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { AppIcon, Avatar, EmptyView, ErrorView, Icon, NetImg, TextField, Txt } from '../../ui/widgets';
+import {
+  AppIcon,
+  Avatar,
+  BackButton,
+  EmptyView,
+  ErrorView,
+  Icon,
+  NetImg,
+  TextField,
+  Txt,
+} from '../../ui/widgets';
 import { AdScreen, Gallery } from '../ad';
 import { GREEN } from '../ad/colours';
 import { MessageItem } from './bubble';
@@ -56,7 +66,6 @@ function ChatBar({
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const state = useObservable(AppState.i);
-  const { close } = useScreen();
   const chat = model.chat;
   const other = otherOf(chat);
   const title = titleOf(chat) || supportTitle(state);
@@ -66,16 +75,7 @@ function ChatBar({
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: p.surface, borderBottomColor: p.line }]}
     >
       <View style={styles.barRow}>
-        <Pressable
-          testID="top-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back', 'Назад')}
-          hitSlop={8}
-          onPress={() => close()}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} />
-        </Pressable>
+        <BackButton />
         <Pressable
           testID="chat-title"
           accessibilityRole="button"
@@ -339,7 +339,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   titleText: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },

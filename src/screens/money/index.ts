@@ -5,3 +5,4 @@ export { startDeal } from './start_deal';
 export { TariffsScreen } from './tariffs_screen';
 export { UsernameScreen } from './username_screen';
 export { WalletScreen } from './wallet_screen';
+export { tariffNow } from './tariff_terms';

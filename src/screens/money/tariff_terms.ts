@@ -1,5 +1,7 @@
 import { cutPercent, minorOf } from '../../core/exact_money';
-import { jint, jlist, jstr, type JsonMap } from '../../core/state/json';
+import { isJsonMap, jint, jlist, jstr, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { relDate } from '../../ui/dates';
 
 /** The chosen months by tariff id (as text); a tariff without an entry counts as 1. */
 export type ChosenMonths = Readonly<Record<string, number>>;
@@ -22,4 +24,14 @@ export function periodOf(tariff: JsonMap, months: ChosenMonths): JsonMap | null 
 export function cutPill(tariff: JsonMap): string {
   const cut = cutPercent(minorOf(tariff.price), minorOf(tariff.old_price));
   return cut === null ? '' : `−${cut}%`;
+}
+
+/**
+ * "Ваш тариф: «Бизнес» до 5 марта" for the user record's tariff; "" when it
+ * has none (the service sends an empty object for a user without one).
+ */
+export function tariffNow(tariff: unknown): string {
+  if (!isJsonMap(tariff) || Object.keys(tariff).length === 0) return '';
+  const until = tariff.paid_until !== undefined ? tariff.paid_until : tariff.ends_at;
+  return t('tariff_now', 'Ваш тариф: «:name» до :date', { name: jstr(tariff.name), date: relDate(until) });
 }

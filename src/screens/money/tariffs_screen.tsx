@@ -8,7 +8,6 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { relDate } from '../../ui/dates';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
@@ -16,14 +15,7 @@ import { GREEN, useTheme, withAlpha } from '../../ui/theme';
 import { ErrorView, TopBar, Txt } from '../../ui/widgets';
 import { payByCard } from './pay';
 import { TariffCard } from './tariff_card';
-import { periodOf, tariffKey, type ChosenMonths } from './tariff_terms';
-
-/** "Ваш тариф: «Бизнес» до 5 марта", from the user record; "" without a tariff. */
-function currentLine(tariff: JsonMap): string {
-  if (Object.keys(tariff).length === 0) return '';
-  const until = 'paid_until' in tariff ? tariff.paid_until : tariff.ends_at;
-  return t('tariff_now', 'Ваш тариф: «:name» до :date', { name: jstr(tariff.name), date: relDate(until) });
-}
+import { periodOf, tariffKey, tariffNow, type ChosenMonths } from './tariff_terms';
 
 /**
  * Business tariffs: a card each with its terms; buying charges the wallet,
@@ -100,7 +92,7 @@ export function TariffsScreen() {
   };
 
   const mine = jmap(state.me?.tariff);
-  const now = currentLine(mine);
+  const now = tariffNow(mine);
   let body;
   if (tariffs === null) {
     body = (

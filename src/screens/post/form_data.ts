@@ -8,6 +8,8 @@ export type Contact = string;
 
 /** One photo of the form; the first is the main one. */
 export type Photo = {
+  /** Tells the photos of the form apart while they move, so an upload's answer finds its own. */
+  key: number;
   /** The service's id; null until the upload has answered. */
   id: number | null;
   /** The picture's address; "" when there is none. */
@@ -16,6 +18,13 @@ export type Photo = {
   file: UploadFile | null;
   failed: boolean;
 };
+
+let lastKey = 0;
+
+/** A photo of the form; a picked one starts pending, a loaded one uploaded. */
+export function newPhoto(fields: Omit<Photo, 'key'>): Photo {
+  return { key: ++lastKey, ...fields };
+}
 
 /** Still on its way to the service: no id yet, and not failed. */
 export const isPending = (photo: Photo) => photo.id === null && !photo.failed;
@@ -98,6 +107,8 @@ export function fieldsOfAd(ad: JsonMap): Omit<AdFields, 'categoryId' | 'schema'>
     delivery: jmap(ad.flags).delivery === true,
     safeDeal: jmap(ad.flags).safe_deal === true,
     values: { ...jmap(ad.values) },
-    photos: jlist(ad.photos).map((p) => ({ id: jint(p.id), url: jstr(p.m), file: null, failed: false })),
+    photos: jlist(ad.photos).map((p) =>
+      newPhoto({ id: jint(p.id), url: jstr(p.m), file: null, failed: false }),
+    ),
   };
 }

@@ -1,16 +1,34 @@
-import type { Api } from '../../api/api';
+import type { Api, UploadFile } from '../../api/api';
+import { errText } from '../../core/err_text';
 import { Observable } from '../../core/observable';
 import type { AppState } from '../../core/state/app_state';
-import { jint, type JsonMap } from '../../core/state/json';
+import { maxPhotos } from '../../core/state/config';
+import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { emptyFields, fieldsOfAd, isPending, type AdFields } from './form_data';
+import { datePicker } from '../../platform/date_picker';
+import {
+  aucAllowed,
+  auctionMember,
+  auctionOfRecord,
+  endDateChoice,
+  maxDays,
+  newAuction,
+  pickedEnd,
+  type AuctionFields,
+} from './auction';
+import { emptyFields, fieldsOfAd, isPending, newPhoto, type AdFields, type Photo } from './form_data';
 import { readRefusal } from './refusal';
 import { saveBody } from './save_body';
 
+/** What the photo menu does to a photo. */
+export type PhotoAction = 'main' | 'retry' | 'del';
+
 /** What the form needs from outside; tests hand in their own. */
 export type PostPorts = {
-  api: Pick<Api, 'get' | 'post' | 'put'>;
-  state: Pick<AppState, 'city' | 'config' | 'categoryById' | 'postCategoryOf'>;
+  api: Pick<Api, 'get' | 'post' | 'put' | 'upload'>;
+  state: Pick<AppState, 'city' | 'config' | 'categoryById' | 'postCategoryOf' | 'feature' | 'sec'>;
+  /** The clock of a new auction's end and of the end picker's days; the device's unless told. */
+  now?: () => Date;
   toast(text: string): void;
   /** Closes the form after an edit, answering its opener. */
   close(saved: boolean): void;
@@ -25,6 +43,7 @@ export type PostPorts = {
  */
 export class PostForm extends Observable {
   f: AdFields;
+  auc: AuctionFields;
   loading = false;
   /** A failed load of the ad to edit: the form shows it with a retry, never half-filled fields. */
   loadError: unknown = null;
@@ -37,6 +56,7 @@ export class PostForm extends Observable {
   toTop = 0;
 
   private shown = true;
+  private pickingEnds = false;
   // Only the latest schema request may fill the schema: an earlier category's answer is dropped.
   private fieldsGen = 0;
 
@@ -46,6 +66,11 @@ export class PostForm extends Observable {
   ) {
     super();
     this.f = emptyFields(ports.state.city);
+    this.auc = newAuction(this.now());
+  }
+
+  private now(): Date {
+    return this.ports.now?.() ?? new Date();
   }
 
   get edit(): boolean {
@@ -56,6 +81,20 @@ export class PostForm extends Observable {
   get category(): JsonMap | undefined {
     const id = this.f.categoryId;
     return id !== null ? this.ports.state.categoryById.get(id) : undefined;
+  }
+
+  /** Whether the auction block is offered for the chosen category. */
+  get aucAllowed(): boolean {
+    return aucAllowed(this.ports.state, this.f.categoryId, this.category);
+  }
+
+  /** The configuration's auction terms. */
+  get aucTerms(): JsonMap {
+    return jmap(this.ports.state.config.auction);
+  }
+
+  get photoLimit(): number {
+    return maxPhotos(this.ports.state.config);
   }
 
   attach(): void {
@@ -70,6 +109,36 @@ export class PostForm extends Observable {
   set(patch: Partial<AdFields>): void {
     this.f = { ...this.f, ...patch };
     this.notify();
+  }
+
+  setAuction(patch: Partial<AuctionFields>): void {
+    this.auc = { ...this.auc, ...patch };
+    this.notify();
+  }
+
+  /** The auction switch; switching on starts the start price from the ad's price when it is empty. */
+  switchAuction(on: boolean): void {
+    const start = on && this.auc.start === '' ? this.f.price : this.auc.start;
+    this.setAuction({ on, start });
+  }
+
+  /** Asks for the auction's end: a day from today to the configured last one, then the time of day. */
+  async pickAucEnds(): Promise<void> {
+    // A second tap while the pickers are open opens no second pair.
+    if (this.pickingEnds) return;
+    this.pickingEnds = true;
+    try {
+      const { ends } = this.auc;
+      const day = await datePicker.pickDate(endDateChoice(ends, this.now(), maxDays(this.aucTerms)));
+      if (day === null || !this.shown) return;
+      const time = await datePicker.pickTime({
+        initial: { hour: ends.getHours(), minute: ends.getMinutes() },
+      });
+      if (!this.shown) return;
+      this.setAuction({ ends: pickedEnd(this.auc.ends, day, time) });
+    } finally {
+      this.pickingEnds = false;
+    }
   }
 
   /** Another category empties the category fields and loads their schema; the same one changes nothing. */
@@ -94,7 +163,17 @@ export class PostForm extends Observable {
       this.f = { ...this.f, categoryId: own > 0 ? this.ports.state.postCategoryOf(own) : null };
       await this.loadFields();
       if (!this.shown) return;
-      this.f = { ...this.f, ...fieldsOfAd(ad) };
+      const fields = fieldsOfAd(ad);
+      let auc = this.auc;
+      // A running auction must load: a save without it would end the auction.
+      const terms = this.ports.state.config.auction;
+      if (ad.auction === true && terms !== undefined && terms !== null) {
+        const record = (await this.ports.api.get(`ads/${this.adId}/auction`)).map;
+        if (!this.shown) return;
+        auc = auctionOfRecord(record, auc);
+      }
+      this.f = { ...this.f, ...fields };
+      this.auc = auc;
     } catch (e) {
       if (this.shown) this.loadError = e;
     } finally {
@@ -120,6 +199,66 @@ export class PostForm extends Observable {
     }
   }
 
+  // ---- Photos ----
+
+  /** Appends the picked images, as many as the limit leaves room for, and uploads them all at once. */
+  addPhotos(files: readonly UploadFile[]): void {
+    const room = this.photoLimit - this.f.photos.length;
+    const added = files
+      .slice(0, Math.max(0, room))
+      .map((file) => newPhoto({ id: null, url: '', file, failed: false }));
+    if (added.length === 0) return;
+    this.set({ photos: [...this.f.photos, ...added] });
+    for (const photo of added) void this.upload(photo.key);
+  }
+
+  /** The menu's answer for the photo: made the main one, uploaded again, or removed. */
+  photoAction(key: number, action: PhotoAction): void {
+    const photos = this.f.photos;
+    const photo = photos.find((p) => p.key === key);
+    if (!photo) return;
+    const others = photos.filter((p) => p !== photo);
+    if (action === 'main') this.set({ photos: [photo, ...others] });
+    else if (action === 'del') this.set({ photos: others });
+    else {
+      this.updatePhoto(key, { failed: false });
+      void this.upload(key);
+    }
+  }
+
+  /** The photo now shows this picture of the service (a plate sticker put on it). */
+  setPhotoUrl(key: number, url: string): void {
+    this.updatePhoto(key, { url, file: null });
+  }
+
+  /** Changes the photo wherever it is now; a removed one is gone and changes nothing. */
+  private updatePhoto(key: number, patch: Partial<Photo>): void {
+    if (!this.f.photos.some((p) => p.key === key)) return;
+    this.set({ photos: this.f.photos.map((p) => (p.key === key ? { ...p, ...patch } : p)) });
+  }
+
+  private async upload(key: number): Promise<void> {
+    const file = this.f.photos.find((p) => p.key === key)?.file;
+    if (!file) return;
+    const cat = this.f.categoryId;
+    try {
+      const res = await this.ports.api.upload(
+        'photos',
+        'photo',
+        file,
+        cat !== null ? { category_id: String(cat) } : {},
+      );
+      if (!this.shown) return;
+      const answer = res.map;
+      const stickered = jint(answer.plates) > 0 && jstr(answer.s) !== '';
+      this.updatePhoto(key, { id: jint(answer.id), ...(stickered && { url: jstr(answer.s), file: null }) });
+    } catch (e) {
+      if (!this.shown) return;
+      this.updatePhoto(key, { failed: true });
+      this.ports.toast(errText(e));
+    }
+  }
+
   // ---- Saving ----
 
   /** The save button. A second press while the request runs does nothing. */
@@ -138,6 +277,7 @@ export class PostForm extends Observable {
     const body = saveBody(this.f, {
       baseCurrency: this.ports.state.config.base_currency,
       category: this.category,
+      auction: this.aucAllowed && this.auc.on ? auctionMember(this.auc) : undefined,
     });
     this.saving = true;
     this.errors = {};

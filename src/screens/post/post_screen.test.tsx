@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/state/json';
 import { go } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
-import type { Photo } from './form_data';
+import { newPhoto, type Photo } from './form_data';
 import { PostForm } from './post_form';
 import { PostScreen } from './post_screen';
 
@@ -121,7 +121,7 @@ describe('loading an ad to edit', () => {
 describe('saving', () => {
   it('asks for the category before anything, even with a photo still uploading', async () => {
     const { form, toast } = bareForm();
-    const pending: Photo = { id: null, url: '', file: { uri: 'file:///a.jpg' }, failed: false };
+    const pending: Photo = newPhoto({ id: null, url: '', file: { uri: 'file:///a.jpg' }, failed: false });
     form.set({ photos: [pending] });
     await form.save();
     expect(form.general).toBe('Выберите категорию');

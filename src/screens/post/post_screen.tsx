@@ -17,7 +17,10 @@ import { BusyButton, ErrorView, TopBar, Txt } from '../../ui/widgets';
 import { pickCategory } from '../filters/category_picker';
 import { pickCity } from '../city';
 import { tweenScroll } from '../home/scroll_tween';
+import { AuctionBlock } from './auction_block';
+import { CategoryFields } from './field_views';
 import { ChoiceChips, ErrorBox, FormInput, Label, PickRow, SwitchRow } from './form_parts';
+import { PhotoGrid } from './photo_grid';
 import { PostForm } from './post_form';
 import { PostedScreen } from './posted_screen';
 import { formSections } from './sections';
@@ -136,7 +139,15 @@ export function PostScreen({ adId }: { adId?: number }) {
           onPress={() => void chooseCategory()}
         />
 
-        {/* The photos' section belongs here, between the category and the title. */}
+        <Label text={t('photos', 'Фотографии')} />
+        <PhotoGrid form={form} />
+        <Txt style={[styles.hint, { color: p.muted }]}>
+          {t(
+            'photos_hint',
+            'Первое фото — главное. Удерживайте фото, чтобы сделать его главным или удалить.',
+          )}
+        </Txt>
+
         <Label text={t('title', 'Название')} />
         <FormInput
           testID="post-title"
@@ -147,7 +158,7 @@ export function PostScreen({ adId }: { adId?: number }) {
           max={120}
         />
 
-        {/* The category's own fields follow the title, in the schema's order. */}
+        <CategoryFields form={form} />
         {show.priceHeading !== null ? (
           <>
             <Label text={show.priceHeading} />
@@ -186,7 +197,7 @@ export function PostScreen({ adId }: { adId?: number }) {
           </>
         ) : null}
 
-        {/* The auction block, when offered, sits between the price and the condition. */}
+        {form.aucAllowed ? <AuctionBlock form={form} /> : null}
         {show.condition ? (
           <>
             <Label text={t('condition', 'Состояние')} />
@@ -310,6 +321,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16 },
   gap: { marginTop: 10 },
+  hint: { fontSize: 13, lineHeight: 18, marginTop: 8 },
   save: { marginTop: 28 },
   errors: { color: RED, fontSize: 14, lineHeight: 20, marginTop: 12 },
 });

@@ -1,8 +1,8 @@
-import { emptyFields, type AdFields, type Photo } from './form_data';
+import { emptyFields, newPhoto, type AdFields, type Photo } from './form_data';
 import { saveBody, type BodyContext } from './save_body';
 
 const city = { id: 1001, name: 'Москва' };
-const photo = (id: number | null, failed = false): Photo => ({ id, url: '', file: null, failed });
+const photo = (id: number | null, failed = false): Photo => newPhoto({ id, url: '', file: null, failed });
 
 /** A filled form in category 32, with the given fields changed. */
 const form = (patch: Partial<AdFields> = {}): AdFields => ({

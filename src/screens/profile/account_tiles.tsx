@@ -11,11 +11,11 @@ import {
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReferralsScreen,
   ReviewsScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
 import { TariffsScreen, UsernameScreen } from '../money';
+import { ReferralsScreen } from '../referrals';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {

@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openLink } from '../../core/links';
 import { AppState } from '../../core/state/app_state';
-import { isJsonMap, jint, jmap, jstr, money, type JsonMap } from '../../core/state/json';
+import { jint, jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { plural, t } from '../../core/texts';
-import { relDate } from '../../ui/dates';
 import { go } from '../../ui/nav';
 import { GOLD, useTheme } from '../../ui/theme';
 import { Avatar, Gradient, Icon, Txt } from '../../ui/widgets';
+import { tariffNow } from '../money';
 import { UserScreen } from '../placeholders';
 
 /** The user's own row: photo, name, short address or phone, rating; it opens the public page. */
@@ -88,12 +88,11 @@ export function WalletCard({ me }: { me: JsonMap }) {
 /** "Ваш тариф: «Бизнес» до 1 марта", when the user has a tariff. */
 export function TariffLine({ me }: { me: JsonMap }) {
   const p = useTheme();
-  if (!isJsonMap(me.tariff)) return null;
-  const tariff = me.tariff;
-  const date = relDate(tariff.paid_until ?? tariff.ends_at);
+  const line = tariffNow(me.tariff);
+  if (line === '') return null;
   return (
     <Txt testID="tariff-line" style={[styles.tariff, { color: p.muted }]}>
-      {t('tariff_now', 'Ваш тариф: «:name» до :date', { name: jstr(tariff.name), date })}
+      {line}
     </Txt>
   );
 }

@@ -131,9 +131,9 @@ describe('a signed-in user', () => {
 
   it.each([
     ['profile-header', 'soon-user'],
-    ['wallet-card', 'soon-wallet'],
+    ['wallet-card', 'wallet'],
     ['profile-my-ads', 'soon-my-ads'],
-    ['profile-support', 'soon-chat'],
+    ['profile-support', 'chat-screen'],
     ['profile-settings', 'app-settings'],
     ['profile-docs', 'documents'],
   ])('opens from %s the screen %s', async (tap, opened) => {
@@ -198,9 +198,13 @@ describe('a signed-in user', () => {
     expect(within(screen.getByTestId('profile-notices')).getByText('99+')).toBeTruthy();
   });
 
-  it('shows no tariff line for a tariff that is no object', () => {
+  // The service sends an empty object for a user without a tariff: no "«» до" line.
+  it.each([
+    ['no object', 'Бизнес'],
+    ['an empty object', {}],
+  ])('shows no tariff line for a tariff that is %s', (_, tariff) => {
     configure();
-    show({ ...USER, tariff: 'Бизнес' });
+    show({ ...USER, tariff });
     expect(screen.queryByTestId('tariff-line')).toBeNull();
   });
 });

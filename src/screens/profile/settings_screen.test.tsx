@@ -4,7 +4,7 @@ import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeImagePicker, samplePicked } from '../../platform/image_picker.fake';
-import { withStandIn } from '../../test/stand_in';
+import { REAL_TIMERS, withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { SettingsScreen } from './settings_screen';
 
@@ -86,16 +86,7 @@ describe('saving', () => {
     await open(1);
     // The refresh's interval runs on the fake clock; requests keep real timers.
     jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
+      doNotFake: REAL_TIMERS.filter((api) => api !== 'setInterval' && api !== 'clearInterval'),
     });
     try {
       await act(() => AppState.i.boot());
@@ -113,20 +104,7 @@ describe('saving', () => {
       expect(switchOn('push_chat')).toBe(false);
     } finally {
       AppState.i.dispose();
-      jest.useFakeTimers({
-        doNotFake: [
-          'Date',
-          'hrtime',
-          'nextTick',
-          'queueMicrotask',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      jest.useFakeTimers({ doNotFake: REAL_TIMERS });
     }
   });
 

@@ -6,9 +6,9 @@ import { openLink } from '../../core/links';
 import { jstr, type Json, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
-import { replace, useScreen } from '../../ui/nav';
+import { replace } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Chip, Icon, OptionRow, SearchField, TextButton, Txt } from '../../ui/widgets';
+import { BackButton, Chip, Icon, OptionRow, SearchField, TextButton, Txt } from '../../ui/widgets';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
 import { CatalogScreen } from '../catalog';
 import { clearRecent, readRecent, rememberQuery } from './recent';
@@ -64,7 +64,6 @@ function keyOf(row: Row): string {
 export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const { close } = useScreen();
   const mounted = useMounted();
   const field = useRef<TextInput>(null);
   const [text, setText] = useState(q);
@@ -191,16 +190,7 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
   return (
     <View testID="search-screen" style={[styles.page, { backgroundColor: p.surface }]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="top-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back', 'Назад')}
-          hitSlop={8}
-          onPress={() => close()}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} />
-        </Pressable>
+        <BackButton />
         <SearchField
           ref={field}
           testID="search-field"
@@ -229,7 +219,6 @@ export function SearchScreen({ q = '', cat }: { q?: string; cat?: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, minHeight: 56 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   field: { flex: 1 },
   trailing: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   head: {

@@ -12,25 +12,30 @@ import { Txt } from './txt';
  * The top bar of a page, below the status bar: an optional back arrow that
  * closes the screen, the title (bold, not centred) and actions at the right.
  */
+/** The arrow that closes the screen, as every top bar draws it. */
+export function BackButton() {
+  const { close } = useScreen();
+  return (
+    <Pressable
+      testID="top-bar-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('back', 'Назад')}
+      hitSlop={8}
+      onPress={() => close()}
+      style={styles.back}
+    >
+      <Icon name="arrow-back" size={24} />
+    </Pressable>
+  );
+}
+
 export function TopBar({ title, back = true, right }: { title?: string; back?: boolean; right?: ReactNode }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const { close } = useScreen();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: p.surface }]}>
       <View style={styles.row}>
-        {back ? (
-          <Pressable
-            testID="top-bar-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back', 'Назад')}
-            hitSlop={8}
-            onPress={() => close()}
-            style={styles.back}
-          >
-            <Icon name="arrow-back" size={24} />
-          </Pressable>
-        ) : null}
+        {back ? <BackButton /> : null}
         <Txt style={[styles.title, !back && styles.titleAlone]} numberOfLines={1}>
           {title ?? ''}
         </Txt>

@@ -1,0 +1,374 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { actionsOf } from '../../../local-service/routes/ad_actions';
+import { uploadsOf } from '../../../local-service/routes/photos';
+import type { JsonObject } from '../../../local-service/http';
+import { Api, type JsonBody } from '../../api/api';
+import { AppState } from '../../core/state/app_state';
+import type { JsonMap } from '../../core/state/json';
+import { fakeDatePicker } from '../../platform/date_picker.fake';
+import { fakeImagePicker, samplePicked } from '../../platform/image_picker.fake';
+import { go } from '../../ui/nav';
+import { renderWithProviders } from '../../ui/test_utils';
+import { withStandIn } from '../../test/stand_in';
+import { pickOption } from './option_list';
+import { PostForm } from './post_form';
+import { PostScreen } from './post_screen';
+
+// The category fields, the photos and the auction block of the ad form,
+// over the stand-in; the image and date pickers are the fakes.
+const s = withStandIn();
+
+const MOSCOW: JsonMap = { id: 1001, name: 'Москва', lat: 55.7558, lng: 37.6176 };
+/** User 1's laptop whose auction has three bids. */
+const LOCKED_AD = 39;
+
+beforeEach(async () => {
+  await AppState.i.refreshStart();
+  AppState.i.city = MOSCOW;
+  fakeImagePicker.reset();
+  fakeDatePicker.reset();
+  await s.signIn(1);
+});
+afterEach(s.settleLoads);
+
+const sent = (method: string, path: string) =>
+  s.controls.log.filter((l) => l.method === method && l.path === path);
+const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const tapText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const type = (testID: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const lastAd = () => s.world.ads[s.world.ads.length - 1];
+
+async function open(adId?: number) {
+  renderWithProviders(<Text>Начало</Text>);
+  await act(async () => void go(<PostScreen adId={adId} />));
+}
+
+async function pickCategory(...names: string[]) {
+  await tap('post-category');
+  for (const name of names) {
+    await screen.findByText(name);
+    await tapText(name);
+  }
+}
+
+/** A form of its own over the stand-in that records the bodies it saves. */
+function bareForm() {
+  const toast = jest.fn();
+  const bodies: JsonBody[] = [];
+  const api = {
+    get: Api.i.get.bind(Api.i),
+    upload: Api.i.upload.bind(Api.i),
+    post: (path: string, body?: JsonBody) => (bodies.push(body ?? {}), Api.i.post(path, body)),
+    put: (path: string, body: JsonBody) => (bodies.push(body), Api.i.put(path, body)),
+  };
+  const make = (adId?: number) =>
+    new PostForm({ api, state: AppState.i, toast, close: jest.fn(), showPosted: jest.fn() }, adId);
+  return { make, toast, bodies };
+}
+
+/** Three distinct pictures. */
+const three = () => [samplePicked(1), samplePicked(2), samplePicked(3)];
+/** The bytes the stand-in holds for each photo id. */
+const bytesOf = (ids: unknown) =>
+  (ids as number[]).map((id) => uploadsOf(s.world).get(id)?.data.toString('latin1'));
+const bytes = (n: number) => `photo-${n}`;
+
+describe('category fields', () => {
+  it('finds a make by its Cyrillic name, narrows the model, and a new make clears the model', async () => {
+    await open();
+    await pickCategory('Транспорт', 'Автомобили');
+    await screen.findByText('Марка *');
+    expect(screen.getByText('Пробег, км')).toBeTruthy();
+    // The model waits for a make; four gearboxes are chips, sixteen makes a row.
+    expect(screen.queryByText('Модель *')).toBeNull();
+    expect(screen.getByTestId('post-field-gearbox-3101')).toBeTruthy();
+    expect(screen.getByTestId('post-field-make')).toHaveTextContent(/^Выбрать/);
+
+    await tap('post-field-make');
+    const sheet = within(screen.getByTestId('option-list'));
+    expect(sheet.getByText('ПОПУЛЯРНЫЕ')).toBeTruthy();
+    await type('option-list-search', 'мерс');
+    expect(sheet.queryByText('ПОПУЛЯРНЫЕ')).toBeNull();
+    await tapText('Mercedes-Benz');
+    expect(screen.queryByTestId('option-list')).toBeNull();
+    expect(screen.getByTestId('post-field-make')).toHaveTextContent(/^Mercedes-Benz/);
+    await tapText('E-класс');
+    expect(screen.getByTestId('post-field-model-2024')).toBeSelected();
+
+    // The same make again keeps the model; another clears it.
+    await tap('post-field-make');
+    await type('option-list-search', 'Mercedes');
+    expect(screen.getByTestId('option-row-1011')).toBeSelected();
+    await tap('option-row-1011');
+    expect(screen.getByTestId('post-field-model-2024')).toBeSelected();
+    await tap('post-field-make');
+    await type('option-list-search', 'киа');
+    await tapText('Kia');
+    expect(screen.queryByText('E-класс')).toBeNull();
+    expect(screen.getByTestId('post-field-model-2017')).not.toBeSelected();
+    await tapText('Rio');
+
+    await type('post-field-year', '2019');
+    await type('post-field-mileage', '150 000 км');
+    expect(screen.getByTestId('post-field-mileage').props.value).toBe('150 000 км');
+    await tap('post-field-customs');
+    await type('post-title', 'Kia Rio');
+    await type('post-price', '900 000');
+    await tap('post-save');
+    expect(await screen.findByTestId('posted-screen')).toBeTruthy();
+    expect(lastAd().values).toEqual({
+      make: 1008,
+      model: 2017,
+      year: '2019',
+      mileage: '150000',
+      customs: true,
+    });
+  });
+
+  it('shows a loaded bool of 1 as on, and switching it off stores false', async () => {
+    const ad = s.world.ads.find((a) => a.user_id === 1 && Number(a.category_id) === 111) as JsonObject;
+    (ad.values as JsonObject).customs = 1;
+    await open(Number(ad.id));
+    expect(await screen.findByTestId('post-field-customs')).toBeChecked();
+    await tap('post-field-customs');
+    expect(screen.getByTestId('post-field-customs')).not.toBeChecked();
+    await tap('post-save');
+    await waitFor(() => expect((s.world.ad(Number(ad.id))?.values as JsonObject).customs).toBe(false));
+  });
+
+  it.each<[number, boolean]>([
+    [30, false],
+    [31, true],
+  ])('with %d options focuses the search: %s', async (count, focused) => {
+    renderWithProviders(<Text>Начало</Text>);
+    const options = Array.from({ length: count }, (_, n) => ({ id: n + 1, name: `Вариант ${n + 1}` }));
+    await act(async () => void pickOption('Варианты', options, []));
+    expect(screen.getByTestId('option-list-search').props.autoFocus).toBe(focused);
+  });
+});
+
+describe('photos', () => {
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['0', 0],
+    ['−3', -3],
+  ])('allows 20 photos with ads.max_photos %s', (_, max) => {
+    const switches: JsonMap = max === undefined ? {} : { 'ads.max_photos': max as number };
+    AppState.i.config = { ...AppState.i.config, switches };
+    expect(bareForm().make().photoLimit).toBe(20);
+  });
+
+  it('with one place left takes the first of three picked, and with none only says the limit', async () => {
+    AppState.i.config = { ...AppState.i.config, switches: { 'ads.max_photos': 2 } };
+    await open();
+    fakeImagePicker.nextMany([samplePicked(1)]);
+    fakeImagePicker.nextMany(three());
+    for (let n = 0; n < 2; n++) {
+      await tap('post-photo-add');
+      await tap('photo-sheet-gallery');
+    }
+    expect(fakeImagePicker.askedMany().map((o) => o.limit)).toEqual([2, undefined]);
+    expect(fakeImagePicker.askedMany()[0]).toMatchObject({ quality: 88, maxWidth: 2400 });
+    expect(screen.queryByTestId('post-photo-2')).toBeNull();
+    expect(screen.getByTestId('post-photo-1')).toBeTruthy();
+    await waitFor(() => expect(sent('POST', 'photos')).toHaveLength(2));
+
+    await tap('post-photo-add');
+    expect(screen.queryByTestId('photo-sheet-gallery')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Можно добавить до 2 фото');
+  });
+
+  it('uploads five picked photos at once, each pending until its answer', async () => {
+    s.controls.add({ method: 'POST', path: 'photos', delayMs: 600 });
+    await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    fakeImagePicker.nextMany([1, 2, 3, 4, 5].map(samplePicked));
+    await tap('post-photo-add');
+    await tap('photo-sheet-gallery');
+    await waitFor(() => expect(sent('POST', 'photos')).toHaveLength(5));
+    expect(screen.getAllByTestId('post-photo-pending')).toHaveLength(5);
+    await waitFor(() => expect(screen.queryAllByTestId('post-photo-pending')).toHaveLength(0));
+    // Laptops get no stickers: the tiles keep the local pictures.
+    expect(screen.getAllByTestId('net-image')[0].props.accessibilityLabel).toBe(samplePicked(1).uri);
+  });
+
+  it('shows the service’s picture of a photo it put plates on', async () => {
+    await open();
+    await pickCategory('Транспорт', 'Автомобили');
+    fakeImagePicker.nextMany([samplePicked(1)]);
+    await tap('post-photo-add');
+    await tap('photo-sheet-gallery');
+    await waitFor(() => expect(screen.queryByTestId('post-photo-pending')).toBeNull());
+    const shown = screen.getAllByTestId('net-image')[0].props.accessibilityLabel as string;
+    expect(shown).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/up\/100001-plates\.jpg\?w=240$/);
+    expect(uploadsOf(s.world).get(100001)?.data.toString('latin1')).toBe(bytes(1));
+  });
+
+  it('moves the main badge with a photo made main, and removes one', async () => {
+    await open();
+    fakeImagePicker.nextMany(three());
+    await tap('post-photo-add');
+    await tap('photo-sheet-gallery');
+    await waitFor(() => expect(screen.queryAllByTestId('post-photo-pending')).toHaveLength(0));
+    const labels = () => screen.getAllByTestId('net-image').map((i) => i.props.accessibilityLabel as string);
+    await act(async () => fireEvent(screen.getByTestId('post-photo-2'), 'longPress'));
+    expect(screen.queryByTestId('photo-sheet-retry')).toBeNull();
+    await tap('photo-sheet-main');
+    expect(labels()).toEqual([3, 1, 2].map((n) => samplePicked(n).uri));
+    expect(within(screen.getByTestId('post-photo-0')).getByText('Главное')).toBeTruthy();
+    await tap('post-photo-0');
+    expect(screen.queryByTestId('photo-sheet-main')).toBeNull();
+    expect(screen.queryByTestId('photo-sheet-plate')).toBeNull();
+    await tap('photo-sheet-del');
+    expect(labels()).toEqual([1, 2].map((n) => samplePicked(n).uri));
+  });
+
+  it('writes answers that come out of order into their own photos, through a reorder and a removal', async () => {
+    const { make, bodies } = bareForm();
+    const form = make();
+    form.setCategory(32);
+    s.controls.add({ method: 'POST', path: 'photos', nth: 1, delayMs: 900 });
+    form.addPhotos([1, 2, 3, 4].map(samplePicked));
+    const [first, second, third] = form.f.photos;
+    await waitFor(() => expect(form.f.photos.filter((p) => p.id !== null)).toHaveLength(3));
+    expect(form.f.photos[0].id).toBeNull();
+    form.photoAction(third.key, 'main');
+    form.photoAction(second.key, 'del');
+    await waitFor(() => expect(form.f.photos.every((p) => p.id !== null)).toBe(true));
+    expect(form.f.photos.map((p) => p.key)).toEqual([third.key, first.key, form.f.photos[2].key]);
+    await form.save();
+    expect(bytesOf(bodies[0].photos)).toEqual([bytes(3), bytes(1), bytes(4)]);
+    form.dispose();
+  });
+
+  it('leaves a failed photo out of the save, and sends it in its place after a retry', async () => {
+    const { make, bodies, toast } = bareForm();
+    const form = make();
+    form.setCategory(32);
+    s.controls.add({ method: 'POST', path: 'photos', nth: 2, status: 500 });
+    form.addPhotos(three());
+    await waitFor(() => expect(form.f.photos.filter((p) => p.id !== null || p.failed)).toHaveLength(3));
+    expect(form.f.photos.map((p) => p.failed)).toEqual([false, true, false]);
+    expect(toast).toHaveBeenCalledWith('Ошибка 500');
+
+    // No title: the service refuses, and the body shows what was sent.
+    await form.save();
+    expect(bytesOf(bodies[0].photos)).toEqual([bytes(1), bytes(3)]);
+    form.photoAction(form.f.photos[1].key, 'retry');
+    expect(form.f.photos[1]).toMatchObject({ failed: false, id: null });
+    await waitFor(() => expect(form.f.photos[1].id).not.toBeNull());
+    await form.save();
+    expect(bytesOf(bodies[1].photos)).toEqual([bytes(1), bytes(2), bytes(3)]);
+    form.dispose();
+  });
+});
+
+describe('auction', () => {
+  it('opens an ad with bids locked, and its save keeps the auction going', async () => {
+    await open(LOCKED_AD);
+    const locked = await screen.findByTestId('post-auction-locked');
+    expect(locked).toHaveTextContent(
+      /^Ставок уже 3, текущая — 41 000 ₽\. .* окончание — 10 января, 20:00\.$/,
+    );
+    expect(screen.getByText('Аукцион')).toBeTruthy();
+    expect(screen.queryByTestId('post-auction')).toBeNull();
+
+    const { make, bodies } = bareForm();
+    const form = make(LOCKED_AD);
+    await form.load();
+    await form.save();
+    expect(bodies[0].auction).toEqual({ on: 1 });
+    form.dispose();
+  });
+
+  it('shows the load’s retry when a running auction does not load, never a form without it', async () => {
+    s.controls.add({ method: 'GET', path: `ads/${LOCKED_AD}/auction`, status: 500, times: 1 });
+    await open(LOCKED_AD);
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByTestId('post-save')).toBeNull();
+    await tapText('Повторить');
+    expect(await screen.findByTestId('post-auction-locked')).toBeTruthy();
+  });
+
+  it('posts an auction with the start from the price and the end picked', async () => {
+    await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    await type('post-title', 'Ноутбук на торгах');
+    await type('post-price', '50 000');
+    expect(screen.queryByTestId('post-auction-start')).toBeNull();
+    await tap('post-auction');
+    expect(screen.getByTestId('post-auction-terms')).toHaveTextContent(
+      /^Запуск аукциона — 99 ₽ с баланса\. Участники вносят залог.* Комиссия сайта — 5% .* в течение 3 дн\.$/,
+    );
+    expect(screen.getByTestId('post-auction-start').props.value).toBe('50 000');
+    await type('post-auction-step', '1 000');
+
+    // The picker starts today; the end goes three days on, at 09:05.
+    fakeDatePicker.nextDate(null);
+    await tap('post-auction-ends');
+    expect(fakeDatePicker.askedTimes()).toEqual([]);
+    expect(screen.getByTestId('post-auction-ends')).toHaveTextContent(/, 20:00/);
+    const { first, last } = fakeDatePicker.askedDates()[0];
+    expect((last.getTime() - first.getTime()) / 86_400_000).toBeCloseTo(30, 0);
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 3);
+    fakeDatePicker.nextDate(day);
+    fakeDatePicker.nextTime({ hour: 9, minute: 5 });
+    await tap('post-auction-ends');
+    expect(screen.getByTestId('post-auction-ends')).toHaveTextContent(/^\d{1,2} [а-я]+, 09:05/);
+
+    await tap('post-save');
+    expect(await screen.findByTestId('posted-screen')).toBeTruthy();
+    const auction = actionsOf(s.world).auctions.get(Number(lastAd().id));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const local = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T09:05:00+03:00`;
+    expect(auction).toMatchObject({ startRub: 50000, stepRub: 1000, buyNowRub: null });
+    expect(auction?.endsAt).toBe(new Date(local).toISOString());
+  });
+
+  it('starts from the price only when the start is empty, and a cancelled time keeps the time', async () => {
+    const { make } = bareForm();
+    const form = make();
+    form.set({ price: '700' });
+    form.switchAuction(true);
+    expect(form.auc.start).toBe('700');
+    form.setAuction({ start: '500' });
+    form.switchAuction(false);
+    form.set({ price: '900' });
+    form.switchAuction(true);
+    expect(form.auc.start).toBe('500');
+
+    const { ends } = form.auc;
+    const day = new Date(ends.getFullYear(), ends.getMonth(), ends.getDate() + 1);
+    fakeDatePicker.nextDate(day);
+    fakeDatePicker.nextTime(null);
+    await form.pickAucEnds();
+    expect(form.auc.ends).toEqual(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 20, 0));
+    form.dispose();
+  });
+
+  it('shows the wallet refusal with a top-up that opens the wallet', async () => {
+    s.controls.add({
+      method: 'POST',
+      path: 'ads',
+      status: 422,
+      json: {
+        error: 'validation',
+        message: 'Проверьте объявление',
+        errors: { 'auction.on': ['Пополните баланс'] },
+      },
+    });
+    await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    await tap('post-auction');
+    await tap('post-save');
+    await screen.findByTestId('post-auction-top-up');
+    expect(screen.getAllByText('Пополните баланс').length).toBeGreaterThan(0);
+    // Past go's double-tap guard since the category picker.
+    act(() => jest.advanceTimersByTime(1000));
+    await tap('post-auction-top-up');
+    expect(await screen.findByTestId('wallet')).toBeTruthy();
+  });
+});
