@@ -218,3 +218,25 @@ describe('the name menu', () => {
     expect(screen.getByTestId('prompt-input')).toBeTruthy();
   });
 });
+
+describe('names offered to the account', () => {
+  it('shows an offer from no one in particular, answers it, and shows no limit without "max"', async () => {
+    const offered: JsonMap = { names: [], offers: [{ from: 'Олег', name: 'oleg' }] };
+    start(
+      (call) =>
+        call.path === 'usernames/oleg/accept'
+          ? { data: { names: [{ name: 'oleg' }], offers: [] } }
+          : undefined,
+      offered,
+    );
+    await open();
+    expect(screen.getByText(' передаёт вам @oleg')).toBeTruthy();
+    expect(screen.getByText('Выберите адрес')).toBeTruthy();
+    expect(screen.queryByText(/^До \d+ адресов/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('username-accept-oleg')));
+    expect(screen.getByText('Адрес @oleg теперь ваш')).toBeTruthy();
+    expect(screen.getByTestId('username-name-oleg')).toBeTruthy();
+    expect(screen.queryByTestId('username-offer-oleg')).toBeNull();
+    expect(AppState.i.loadMe).toHaveBeenCalledWith({ quiet: true });
+  });
+});
