@@ -47,6 +47,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The swiping tabs are one kit widget: screens use SwipeTabs, never the pager itself.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', 'src/ui/widgets/swipe_tabs.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            ...['react-native-tab-view', 'react-native-pager-view'].map((name) => ({
+              name,
+              message: 'Use SwipeTabs from src/ui/widgets: the one swiping-tabs widget.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-native': reactNative },
     rules: {

@@ -1,7 +1,5 @@
 import busboy from 'busboy';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { Controls, mergeInto, type LogEntry, type Rule } from './control';
 import {
@@ -26,6 +24,7 @@ import { callRoutes } from './routes/calls';
 import { dealRoutes } from './routes/deals';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
+import { feedRoutes } from './routes/feeds';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
@@ -34,6 +33,7 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { peopleRoutes } from './routes/people';
 import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { promoteRoutes } from './routes/promote';
@@ -43,6 +43,7 @@ import { tileReply } from './routes/tiles';
 import { usernameRoutes } from './routes/usernames';
 import { walletOpsRoutes } from './routes/wallet_ops';
 import { wireRoutes } from './routes/wire';
+import { serveStatic } from './static';
 import { World } from './world';
 
 export type ServerOptions = {
@@ -79,6 +80,7 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  peopleRoutes(r);
   moneyRoutes(r);
   promoteRoutes(r);
   usernameRoutes(r);
@@ -86,21 +88,9 @@ function buildRouter(opts: ServerOptions): Router {
   photoRoutes(r);
   callRoutes(r);
   walletOpsRoutes(r);
+  feedRoutes(r);
   return r;
 }
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
@@ -288,22 +278,6 @@ async function handleControl(
   }
 }
 
-function serveStatic(res: ServerResponse, url: URL, distDir: string) {
-  const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
-  // Never serve anything outside the build folder.
-  if (file !== root && !file.startsWith(root + sep)) return res.writeHead(403).end();
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    const index = join(root, 'index.html');
-    if (extname(url.pathname) !== '' && !existsSync(file)) return res.writeHead(404).end();
-    file = index;
-    if (!existsSync(file))
-      return res.writeHead(404).end('The web build is missing: run the demo or the tests.');
-  }
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const world = new World();
   const controls = new Controls();
@@ -320,7 +294,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);
-      if (opts.distDir) return serveStatic(res, url, opts.distDir);
+      if (opts.distDir) return serveStatic(req, res, url, opts.distDir);
       send(res, notFound(), req);
     };
     work().catch(() => {

@@ -90,6 +90,7 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows)'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
   ['react-native-webrtc', 'calls'],
 ];

@@ -14,16 +14,15 @@ import { PostScreen } from '../screens/post';
 import { ReferralsScreen } from '../screens/referrals';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { FollowsScreen } from '../screens/follows';
+import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
-  FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReviewsScreen,
   ShopScreen,
   ShopsScreen,
-  UserScreen,
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';

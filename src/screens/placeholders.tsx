@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../core/state/json';
 import { useTheme } from '../ui/theme';
 import { TopBar, Txt } from '../ui/widgets';
 
@@ -59,24 +58,8 @@ export function NoticesScreen() {
   return <Soon title="Уведомления" testID="soon-notices" />;
 }
 
-export function FollowsScreen() {
-  return <Soon title="Подписки" testID="soon-follows" />;
-}
-
 export function AuctionsScreen() {
   return <Soon title="Аукционы" testID="soon-auctions" />;
-}
-
-export function ReviewsScreen(_: { userId: number }) {
-  return <Soon title="Отзывы" testID="soon-reviews" />;
-}
-
-export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
-  return <Soon title="Профиль" testID="soon-user" />;
-}
-
-export function FeedsScreen() {
-  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
 }
 
 /** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */

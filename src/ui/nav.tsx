@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -16,7 +17,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
+import { KeptPage, PageShown } from './page_shown';
 import { navTheme, useTheme } from './theme';
 
 type Params = {
@@ -165,12 +168,25 @@ export function useScreen(): ScreenHandle {
 
 const HomeContext = createContext<ReactNode>(null);
 
+// The web's stack hides a covered screen with `display: none`, which costs it
+// its scroll offsets and its lists' measures (see KeptPage). There every screen
+// of the stack stays laid out (a transparent presentation) and a covered one
+// is only made transparent; on Android the native stack keeps covered screens.
+const keptByUs = Platform.OS === 'web';
+
+/** What a route draws, marked as shown while it is the top of the stack. */
+function RouteBody({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  if (keptByUs) return <KeptPage shown={focused}>{children}</KeptPage>;
+  return <PageShown shown={focused}>{children}</PageShown>;
+}
+
 // Restyle: the hosts read the theme, and a cloned element re-renders the
 // screen in place (same component, same state) with the new look and texts.
 function RootRoute() {
   useTheme();
   const home = useContext(HomeContext);
-  return <>{isElement(home) ? cloneElement(home) : home}</>;
+  return <RouteBody>{isElement(home) ? cloneElement(home) : home}</RouteBody>;
 }
 
 function isElement(node: ReactNode): node is ReactElement {
@@ -194,7 +210,11 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
     }),
     [navigation, route.key, sid],
   );
-  return <ScreenContext.Provider value={handle}>{element && cloneElement(element)}</ScreenContext.Provider>;
+  return (
+    <ScreenContext.Provider value={handle}>
+      <RouteBody>{element && cloneElement(element)}</RouteBody>
+    </ScreenContext.Provider>
+  );
 }
 
 const Stack = createNativeStackNavigator<Params>();
@@ -225,7 +245,13 @@ export function Navigator({ home }: { home: ReactNode }) {
         onStateChange={onStateChange}
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: p.surface } }}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: p.surface },
+            ...(keptByUs && { presentation: 'transparentModal' }),
+          }}
+        >
           <Stack.Screen name="root" component={RootRoute} />
           <Stack.Screen
             name="screen"

@@ -4,18 +4,13 @@ import type { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import type { IconName } from '../../ui/widgets';
-import {
-  AuctionsScreen,
-  FeedsScreen,
-  FollowsScreen,
-  MyAdsScreen,
-  MyStoriesScreen,
-  NoticesScreen,
-  ReviewsScreen,
-} from '../placeholders';
+import { AuctionsScreen, MyAdsScreen, MyStoriesScreen, NoticesScreen } from '../placeholders';
 import { ChatScreen } from '../chats';
+import { FeedsScreen } from '../feeds';
+import { FollowsScreen } from '../follows/follows_screen';
 import { TariffsScreen, UsernameScreen } from '../money';
 import { ReferralsScreen } from '../referrals';
+import { ReviewsScreen } from '../people/reviews_screen';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {
