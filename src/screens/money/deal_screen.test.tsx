@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { money as amount } from '../../../local-service/data/users';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
@@ -103,7 +103,8 @@ describe('acting on a deal', () => {
     await screen.findByTestId('payment-layer');
     fireEvent.press(screen.getByTestId('payment-close'));
     fireEvent.press(await screen.findByText('Проверить позже'));
-    await waitFor(() => expect(log('GET', `deals/${deal.id}`)).toHaveLength(2));
+    await s.settleLoads();
+    expect(log('GET', `deals/${deal.id}`)).toHaveLength(2);
     expect(screen.getByTestId('deal-pay')).toBeEnabled();
     expect(deal.status).toBe('new');
   });

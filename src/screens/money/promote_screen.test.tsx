@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { money as amount } from '../../../local-service/data/users';
 import { AppState } from '../../core/state/app_state';
@@ -71,7 +71,15 @@ describe('the promotion screen', () => {
   }
   const card = (id: string) => within(screen.getByTestId(id));
   // The last case's message goes first, for the cases that look for none.
-  const noToast = () => waitFor(() => expect(screen.queryByTestId('toast')).toBeNull(), { timeout: 4000 });
+  // Waits in real time, inside act, until `done` holds: the requests run on real timers.
+  async function until(done: () => boolean, ms = 8000) {
+    for (let waited = 0; !done() && waited < ms; waited += 50)
+      await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(done()).toBe(true);
+  }
+  const busyCard = (key: string) => screen.queryByTestId(`promo-service-${key}-busy`) !== null;
+
+  const noToast = () => until(() => screen.queryByTestId('toast') === null);
 
   it('shows the header, the services and the packs with their prices', async () => {
     await open(ownAd(1));
@@ -144,19 +152,19 @@ describe('the promotion screen', () => {
 
   it('keeps each card busy until its own purchase ends, and the others tappable', async () => {
     const path = `ads/${ownAd(1)}/promote`;
-    s.controls.add({ method: 'POST', path, delayMs: 200, times: 1 });
-    s.controls.add({ method: 'POST', path, delayMs: 1200, times: 1 });
+    s.controls.add({ method: 'POST', path, delayMs: 0, times: 1 });
+    s.controls.add({ method: 'POST', path, delayMs: 4000, times: 1 });
     await open(ownAd(1));
     fireEvent.press(screen.getByTestId('promo-service-bump'));
     fireEvent.press(screen.getByTestId('promo-service-vip'));
     // A second tap on a busy card charges nothing more.
     fireEvent.press(screen.getByTestId('promo-service-vip'));
-    expect(screen.getByTestId('promo-service-bump-busy')).toBeTruthy();
-    expect(screen.getByTestId('promo-service-vip-busy')).toBeTruthy();
+    expect(busyCard('bump')).toBe(true);
+    expect(busyCard('vip')).toBe(true);
     expect(screen.getByTestId('promo-service-xl')).toBeEnabled();
-    await waitFor(() => expect(screen.queryByTestId('promo-service-bump-busy')).toBeNull());
-    expect(screen.getByTestId('promo-service-vip-busy')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('promo-service-vip-busy')).toBeNull(), { timeout: 3000 });
+    await until(() => !busyCard('bump'));
+    expect(busyCard('vip')).toBe(true);
+    await until(() => !busyCard('vip'));
     expect(log('POST', path)).toHaveLength(2);
   });
 
@@ -168,7 +176,7 @@ describe('the promotion screen', () => {
     expect(await screen.findByText('Не хватает денег на балансе')).toBeTruthy();
     expect(screen.getByText('Оплатить разницу картой?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('promo-pack-1-busy')).toBeNull());
+    await until(() => screen.queryByTestId('promo-pack-1-busy') === null);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(log('GET', 'wallet/gateways')).toHaveLength(0);
   });
@@ -184,7 +192,7 @@ describe('the promotion screen', () => {
     await screen.findByTestId('payment-layer');
     fireEvent.press(screen.getByTestId('payment-close'));
     fireEvent.press(await screen.findByText('Проверить позже'));
-    await waitFor(() => expect(screen.queryByTestId('promo-service-vip-busy')).toBeNull());
+    await until(() => !busyCard('vip'));
     expect(screen.queryByText('Готово! Услуга подключена.')).toBeNull();
     expect(log('GET', 'services')).toHaveLength(loads);
     expect(log('POST', 'wallet/topup')).toHaveLength(1);
