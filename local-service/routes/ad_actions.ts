@@ -20,7 +20,12 @@ import type { World } from '../world';
 
 export type SampleReport = { userId: number; targetType: string; targetId: number; reason: string };
 
-export type SampleDeal = { id: number; adId: number; buyerId: number };
+export type SampleDeal = {
+  id: number;
+  adId: number;
+  buyerId: number;
+  status: 'new' | 'paid' | 'sent' | 'done' | 'dispute' | 'canceled' | 'refunded';
+};
 
 type Actions = {
   reports: SampleReport[];
@@ -182,7 +187,7 @@ export function adActionRoutes(r: Router): void {
     if (ad.deal_allowed !== true)
       return fail(422, 'deal_not_allowed', 'Это объявление нельзя купить со сделкой');
     const { deals } = actionsOf(ctx.world);
-    const deal = { id: 500 + deals.length + 1, adId: Number(ad.id), buyerId };
+    const deal: SampleDeal = { id: 500 + deals.length + 1, adId: Number(ad.id), buyerId, status: 'new' };
     deals.push(deal);
     return ok({ id: deal.id, ad_id: deal.adId, status: 'new' });
   });

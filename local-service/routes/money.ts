@@ -30,12 +30,23 @@ export type SamplePayment = {
   id: string;
   userId: number;
   status: 'pending' | 'paid' | 'failed';
-  /** What is paid for: a top-up of `amount`, or a tariff for some months. */
-  purpose: 'topup' | 'tariff';
+  /** What is paid for: a top-up of `amount`, a tariff for some months, or another purchase that `apply` makes. */
+  purpose: 'topup' | 'tariff' | 'other';
   amount: number;
   tariffId: number;
   months: number;
+  apply?: () => void;
 };
+
+/** A purchase that a card can pay for: its sum and what paying makes; a reply refuses it. */
+export type CardPurpose = (ctx: Ctx, userId: number) => { amount: number; apply: () => void } | Reply;
+
+// The purposes of card payments beyond top-ups and tariffs, by name, as other routes register them.
+const purposes = new Map<string, CardPurpose>();
+
+export function cardPurpose(name: string, purpose: CardPurpose): void {
+  purposes.set(name, purpose);
+}
 
 type Money = {
   ledgers: Map<number, JsonObject[]>;
@@ -103,6 +114,23 @@ export function addRow(world: World, userId: number, minor: number, entry: JsonO
   });
 }
 
+/** Takes `minor` from the wallet for a purchase; false, and nothing taken, when it falls short. */
+export function chargeWallet(world: World, userId: number, minor: number, entry: JsonObject): boolean {
+  if (balanceOf(world, userId) < minor) return false;
+  addToBalance(world, userId, -minor, entry);
+  return true;
+}
+
+/** Puts `minor` into the wallet: a refund, a deal's money released to the seller. */
+export function creditWallet(world: World, userId: number, minor: number, entry: JsonObject): void {
+  addToBalance(world, userId, minor, entry);
+}
+
+export const insufficientFunds = () => fail(402, 'insufficient_funds', 'Недостаточно средств на балансе');
+
+/** The wallet's main balance as the service sends a sum. */
+export const walletAvailable = (world: World, userId: number) => money(balanceOf(world, userId));
+
 function tariffById(id: string): JsonObject | undefined {
   return sampleTariffs().find((t) => String(t.id) === id);
 }
@@ -127,7 +155,7 @@ function minorOfText(text: string): number | null {
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
 }
 
-function newPayment(ctx: Ctx, payment: Omit<SamplePayment, 'id' | 'status'>): Reply {
+export function newPayment(ctx: Ctx, payment: Omit<SamplePayment, 'id' | 'status'>): Reply {
   const m = moneyOf(ctx.world);
   const id = `pay-${m.nextId++}`;
   m.payments.set(id, { id, status: 'pending', ...payment });
@@ -141,7 +169,9 @@ export function settlePayment(world: World, id: string, paid: boolean): SamplePa
   if (!payment || payment.status !== 'pending') return payment ?? null;
   payment.status = paid ? 'paid' : 'failed';
   if (!paid) return payment;
-  if (payment.purpose === 'topup') addToBalance(world, payment.userId, payment.amount, { type: 'topup' });
+  if (payment.apply) payment.apply();
+  else if (payment.purpose === 'topup')
+    addToBalance(world, payment.userId, payment.amount, { type: 'topup' });
   else {
     const tariff = tariffById(String(payment.tariffId));
     if (tariff) giveTariff(world, payment.userId, tariff, payment.months);
@@ -179,6 +209,12 @@ export function moneyRoutes(r: Router): void {
     const { body } = ctx;
     if (!GATEWAYS.some((g) => g.key === bodyStr(body, 'gateway')))
       return fail(422, 'validation', 'Выберите способ оплаты', { gateway: ['Выберите способ оплаты'] });
+    const other = purposes.get(bodyStr(body, 'purpose'));
+    if (other) {
+      const made = other(ctx, userId);
+      if ('status' in made) return made;
+      return newPayment(ctx, { userId, purpose: 'other', tariffId: 0, months: 0, ...made });
+    }
     if (body.purpose === 'tariff') {
       const tariff = tariffById(bodyStr(body, 'tariff_id'));
       const months = bodyInt(body, 'months');
@@ -216,8 +252,7 @@ export function moneyRoutes(r: Router): void {
     const months = bodyInt(ctx.body, 'months');
     const price = priceFor(tariff, months);
     if (price === null) return fail(422, 'validation', 'Нет такого срока', { months: ['Нет такого срока'] });
-    if (balanceOf(ctx.world, userId) < price)
-      return fail(402, 'insufficient_funds', 'Недостаточно средств на балансе');
+    if (balanceOf(ctx.world, userId) < price) return insufficientFunds();
     addToBalance(ctx.world, userId, -price, { type: 'tariff', note: String(tariff.name) });
     giveTariff(ctx.world, userId, tariff, months);
     return ok({ tariff: ctx.world.user(userId)?.record.tariff ?? null });

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { Query } from '../api/api';
+import { Api, type Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
 import { fakeBrowser } from '../platform/browser.fake';
 import { fakeLauncher } from '../platform/launcher.fake';
@@ -10,7 +10,7 @@ import { AdScreen } from '../screens/ad';
 import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
-import { TariffsScreen, WalletScreen } from '../screens/money';
+import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
@@ -129,8 +129,8 @@ describe('openLink table', () => {
     ['/my/notifications', open(P.NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],
     ['/my/follows', open(FollowsScreen)],
-    ['/my/username', open(P.UsernameScreen)],
-    ['/my/deals/42', open(P.DealScreen, { dealId: 42 })],
+    ['/my/username', open(UsernameScreen)],
+    ['/my/deals/42', open(DealScreen, { dealId: 42 })],
     ['/my/deals/abc', browser('https://tirn.ru/my/deals/abc')],
     ['/my/auctions', open(P.AuctionsScreen)],
     ['/auctions', open(P.AuctionsScreen)],
@@ -261,23 +261,25 @@ describe('openLink', () => {
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
   beforeEach(() => jest.advanceTimersByTime(1000));
+  // The short-address screen that these links open loads no real account.
+  beforeEach(() => jest.spyOn(Api.i, 'get').mockResolvedValue(new Res({ names: [], offers: [] })));
 
   const run = (link: string) => act(() => openLink(link));
 
   it('pushes the screen of a site link', async () => {
     renderWithProviders(<Text>home</Text>);
     await run('https://tirn.ru/my/username');
-    expect(screen.getByTestId('soon-username')).toBeTruthy();
+    expect(screen.getByTestId('username-screen')).toBeTruthy();
   });
 
   it('goes back to the first page for the site root', async () => {
     renderWithProviders(<Text>home</Text>);
     await act(async () => {
-      void go(<P.UsernameScreen />);
+      void go(<UsernameScreen />);
     });
-    expect(screen.getByTestId('soon-username')).toBeTruthy();
+    expect(screen.getByTestId('username-screen')).toBeTruthy();
     await run('https://tirn.ru/');
-    expect(screen.queryByTestId('soon-username')).toBeNull();
+    expect(screen.queryByTestId('username-screen')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   });
 
@@ -306,6 +308,6 @@ describe('openLink', () => {
   it('opens nothing when the calling view has gone', async () => {
     renderWithProviders(<Text>home</Text>);
     await act(() => openLink('/my/username', () => false));
-    expect(screen.queryByTestId('soon-username')).toBeNull();
+    expect(screen.queryByTestId('username-screen')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
-import { TariffsScreen, WalletScreen } from '../screens/money';
+import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
 import { ReferralsScreen } from '../screens/referrals';
@@ -16,15 +16,7 @@ import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { FollowsScreen } from '../screens/follows';
 import { ReviewsScreen, UserScreen } from '../screens/people';
-import {
-  AuctionsScreen,
-  DealScreen,
-  MyAdsScreen,
-  NoticesScreen,
-  ShopScreen,
-  ShopsScreen,
-  UsernameScreen,
-} from '../screens/placeholders';
+import { AuctionsScreen, MyAdsScreen, NoticesScreen, ShopScreen, ShopsScreen } from '../screens/placeholders';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';

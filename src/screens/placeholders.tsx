@@ -32,19 +32,6 @@ export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
 }
 
-export function UsernameScreen() {
-  return <Soon title="Короткий адрес" testID="soon-username" />;
-}
-
-export function DealScreen(_: { dealId: number }) {
-  return <Soon title="Безопасная сделка" testID="soon-deal" />;
-}
-
-/** `title`: the ad's, shown in the screen's header card. */
-export function PromoteScreen(_: { adId: number; title: string }) {
-  return <Soon title="Продвижение" testID="soon-promote" />;
-}
-
 export function ShopsScreen() {
   return <Soon title="Магазины" testID="soon-shops" />;
 }

@@ -272,7 +272,7 @@ describe('the safe deal', () => {
     await openAd(4);
     fireEvent.press(screen.getByTestId('ad-buy-safe'));
     fireEvent.press(screen.getByTestId('ad-buy-safe'));
-    expect(await screen.findByTestId('soon-deal')).toBeTruthy();
+    expect(await screen.findByTestId('deal-screen')).toBeTruthy();
     expect(posts('deals')).toHaveLength(1);
     expect(actionsOf(s.world).deals).toEqual([expect.objectContaining({ adId: 4, buyerId: 1 })]);
   });

@@ -6,7 +6,7 @@ import { AppState } from '../../core/state/app_state';
 import { jstr, type JsonMap } from '../../core/state/json';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
-import { PromoteScreen } from '../placeholders';
+import { PromoteScreen } from '../money/promote_screen';
 import { PostScreen } from '../post/post_screen';
 import { openExternalMap } from './ad_actions';
 import { isOwner, pointOf } from './ad_record';

@@ -7,7 +7,7 @@ import { jint } from '../../core/state/json';
 import { needAuth } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
 import { push } from '../../ui/nav';
-import { DealScreen } from '../placeholders';
+import { DealScreen } from './deal_screen';
 
 /**
  * Starts a safe deal for an ad and opens it, without waiting for that screen.

@@ -48,7 +48,7 @@ describe('the ad-posted screen', () => {
   it('gives its place to the promotion of the ad', async () => {
     show({ status: 0 });
     await act(async () => fireEvent.press(screen.getByTestId('posted-promote')));
-    expect(await screen.findByTestId('soon-promote')).toBeTruthy();
+    expect(await screen.findByTestId('promote')).toBeTruthy();
     expect(screen.queryByTestId('posted-screen')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { replace, useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Icon, IconButton, OutlinedButton, TopBar, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad/ad_screen';
-import { PromoteScreen } from '../placeholders';
+import { PromoteScreen } from '../money/promote_screen';
 import { postedLook, promoteLabel } from './posted';
 
 /**

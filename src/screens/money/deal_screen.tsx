@@ -1,0 +1,165 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/api';
+import { ApiError } from '../../api/res';
+import { jmap, jstr, money, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { errText } from '../../ui/helpers';
+import { useMounted } from '../../ui/hooks';
+import { toast } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
+import { GREEN, RED, useTheme } from '../../ui/theme';
+import { BusyButton, Icon, Pill, TextButton, TopBar, Txt } from '../../ui/widgets';
+import { dealCancellable, dealMove, dealNote, dealSteps, type DealAction } from './deal_steps';
+import { payByCard } from './pay';
+
+/**
+ * One safe deal: the ad, the sum and the fee, the steps reached, and the one
+ * step the user's side can take now, with cancelling while the deal is open.
+ */
+export function DealScreen({ dealId }: { dealId: number }) {
+  const p = useTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [deal, setDeal] = useState<JsonMap | null>(null);
+  // One action at a time: every control waits while one runs.
+  const action = usePressGuard();
+  const path = `deals/${dealId}`;
+
+  // Answers arrive in callbacks, and only while the screen is shown.
+  const load = () =>
+    Api.i.get(path).then(
+      (res) => {
+        if (mounted.current) setDeal(res.map);
+      },
+      (e: unknown) => {
+        if (mounted.current) toast(errText(e));
+      },
+    );
+  const firstLoad = useEffectEvent(() => void load());
+  useEffect(() => firstLoad(), []);
+
+  const act = async (name: DealAction) => {
+    try {
+      await Api.i.post(`${path}/${name}`);
+    } catch (e) {
+      if (!(e instanceof ApiError) || !mounted.current) return;
+      // Only the buyer's payment goes to the card; other refusals say why.
+      if (name === 'pay' && e.code === 'insufficient_funds') await payAndReload();
+      else toast(e.text);
+      return;
+    }
+    await load();
+  };
+
+  const payAndReload = async () => {
+    try {
+      await payByCard(mounted, { purpose: 'deal', deal_id: dealId });
+    } catch (e) {
+      if (mounted.current) toast(errText(e));
+    }
+    // Paid or not, the deal shows what the service now holds.
+    await load();
+  };
+
+  const run = (name: DealAction) => () => void action.run(() => act(name));
+
+  let body;
+  if (deal === null) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="deal-loading" color={p.primary} size="large" />
+      </View>
+    );
+  } else {
+    const status = jstr(deal.status);
+    const note = dealNote(status);
+    const move = dealMove(deal);
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <Txt style={styles.title}>{jstr(jmap(deal.ad).title)}</Txt>
+        <Txt testID="deal-amount" style={styles.amount}>
+          {money(deal.amount)}
+        </Txt>
+        <Txt style={[styles.fee, { color: p.muted }]}>
+          {t('deal_fee', 'Комиссия сервиса :fee', { fee: money(deal.fee) })}
+        </Txt>
+        <View style={styles.steps}>
+          {dealSteps(status).map((step, i) => (
+            <View
+              key={i}
+              testID={`deal-step-${i}`}
+              accessibilityState={{ checked: step.reached }}
+              style={styles.step}
+            >
+              <Icon
+                name={step.reached ? 'check-circle' : 'radio-button-unchecked'}
+                size={24}
+                color={step.reached ? GREEN : p.muted}
+              />
+              <Txt style={styles.stepLabel}>{step.label}</Txt>
+            </View>
+          ))}
+        </View>
+        {note !== '' ? <Pill text={note} color={RED} background={p.dark ? '#33191A' : '#FFEDEB'} /> : null}
+        {move === 'pay' ? (
+          <BusyButton
+            testID="deal-pay"
+            label={t('deal_pay', 'Оплатить :sum', { sum: money(deal.amount) })}
+            busy={action.held}
+            onPress={run('pay')}
+          />
+        ) : null}
+        {move === 'sent' ? (
+          <BusyButton
+            testID="deal-sent"
+            label={t('deal_sent', 'Я отправил товар')}
+            busy={action.held}
+            onPress={run('sent')}
+          />
+        ) : null}
+        {move === 'confirm' ? (
+          <BusyButton
+            testID="deal-confirm"
+            label={t('deal_confirm', 'Товар получен')}
+            color={GREEN}
+            busy={action.held}
+            onPress={run('confirm')}
+          />
+        ) : null}
+        {dealCancellable(deal) ? (
+          <View style={styles.cancel}>
+            <TextButton
+              testID="deal-cancel"
+              label={t('deal_cancel', 'Отменить сделку')}
+              color={RED}
+              onPress={action.held ? undefined : run('cancel')}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="deal-screen" style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar title={t('safe_deal', 'Безопасная сделка')} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  amount: { fontSize: 26, fontWeight: '800' },
+  fee: { fontSize: 14 },
+  steps: { gap: 14, marginVertical: 8 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepLabel: { fontSize: 15, flex: 1 },
+  cancel: { alignItems: 'center' },
+});
