@@ -19,6 +19,8 @@ const platformOnly = [
   'expo-blur',
   'react-native-webview',
   'leaflet',
+  'expo-video',
+  'react-native-svg',
   '@howincodes/expo-dynamic-app-icon',
   '@react-native-community/datetimepicker',
 ].map((name) => ({
