@@ -32,7 +32,7 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
-import { photoRoutes, uploadReply } from './routes/photos';
+import { photoRoutes, setPlateVision, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
@@ -268,6 +268,9 @@ async function handleControl(
       return done({ ok: true });
     case '/__control/config':
       mergeInto(world.config, body);
+      return done({ ok: true });
+    case '/__control/vision':
+      setPlateVision(world, body.on !== false);
       return done({ ok: true });
     case '/__control/log':
       return done(controls.log);

@@ -90,6 +90,7 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['react-native-svg', 'the plate stickers drawn over car photos'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
 ];
 

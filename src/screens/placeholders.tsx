@@ -105,13 +105,3 @@ export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
 export function FeedsScreen() {
   return <Soon title="Импорт объявлений" testID="soon-feeds" />;
 }
-
-/** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */
-export function PlateEditor(_: { photoId: number }) {
-  return <Soon title="Номер машины" testID="soon-plates" />;
-}
-
-/** Whether the category's photos take plate stickers: none until the plate editor lands. */
-export function platesFor(_categoryId: number | null): boolean {
-  return false;
-}

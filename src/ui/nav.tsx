@@ -12,6 +12,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -126,6 +127,22 @@ export function useScreen(): ScreenHandle {
   return useContext(ScreenContext);
 }
 
+type BackSlot = { set(value: (() => unknown) | null): void };
+
+const BackContext = createContext<BackSlot>({ set: () => undefined });
+
+/**
+ * The system back closes this screen with `value()` rather than with nothing,
+ * as the screen's own done button would (an editor handing back its result).
+ */
+export function useBackValue(value: () => unknown): void {
+  const slot = useContext(BackContext);
+  useEffect(() => {
+    slot.set(value);
+    return () => slot.set(null);
+  }, [slot, value]);
+}
+
 const HomeContext = createContext<ReactNode>(null);
 
 // Restyle: the hosts read the theme, and a cloned element re-renders the
@@ -157,7 +174,25 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
     }),
     [navigation, route.key, sid],
   );
-  return <ScreenContext.Provider value={handle}>{element && cloneElement(element)}</ScreenContext.Provider>;
+  const back = useRef<(() => unknown) | null>(null);
+  const backSlot = useMemo<BackSlot>(() => ({ set: (value) => void (back.current = value) }), []);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const value = back.current;
+        // Only a back still unanswered: the screen's own close has settled its entry already.
+        const isBack = e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP';
+        if (value === null || !isBack || !entries.has(sid)) return;
+        e.preventDefault();
+        handle.close(value());
+      }),
+    [navigation, handle, sid],
+  );
+  return (
+    <BackContext.Provider value={backSlot}>
+      <ScreenContext.Provider value={handle}>{element && cloneElement(element)}</ScreenContext.Provider>
+    </BackContext.Provider>
+  );
 }
 
 const Stack = createNativeStackNavigator<Params>();
