@@ -27,7 +27,7 @@ export type Upload = {
 };
 
 /** The drawn picture's size and the plate on it. */
-const PIC = { w: 960, h: 720 };
+const PIC = { w: 640, h: 480 };
 const PLATE = { x0: 0.38, y0: 0.66, x1: 0.62, y1: 0.74 };
 const rect = (r: typeof PLATE): Poly => [
   [r.x0, r.y0],
