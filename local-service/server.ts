@@ -30,6 +30,7 @@ import { mapRoutes } from './routes/map';
 import { gatewayPage } from './routes/gateway_page';
 import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
+import { myAdsRoutes } from './routes/my_ads';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { photoRoutes, setPlateVision, uploadReply } from './routes/photos';
@@ -76,6 +77,7 @@ function buildRouter(opts: ServerOptions): Router {
   chatRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
+  myAdsRoutes(r);
   return r;
 }
 
