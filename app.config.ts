@@ -4,7 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // production address; the web build used by the demo and the browser tests is
 // made with it set to "" so that the app talks to the origin that serves it.
 // That build also takes the static map's tiles from the stand-in that serves
-// it: the public tile server's usage policy bars test traffic.
+// it: the public tile server's usage policy bars test traffic. Its calls
+// fall back to a STUN host on this machine, so call traffic never leaves it.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const fromEnv = process.env.TIRN_SITE_URL;
   const extra = config.extra ?? {};
@@ -17,6 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...extra,
       siteUrl: fromEnv !== undefined ? fromEnv : extra.siteUrl,
       staticMapTiles: standIn ? '/osm' : extra.staticMapTiles,
+      stunHost: standIn ? '127.0.0.1' : extra.stunHost,
       // Tile requests name the app by its package.
       appId: config.android?.package ?? '',
     },

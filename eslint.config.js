@@ -18,6 +18,8 @@ const platformOnly = [
   'expo-haptics',
   'expo-blur',
   'react-native-webview',
+  'react-native-webrtc',
+  'expo-keep-awake',
   'leaflet',
   'expo-video',
   'react-native-svg',
@@ -44,6 +46,25 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: platformOnly }],
+    },
+  },
+  {
+    // The swiping tabs are one kit widget: screens use SwipeTabs, never the pager itself.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', 'src/ui/widgets/swipe_tabs.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly,
+            ...['react-native-tab-view', 'react-native-pager-view'].map((name) => ({
+              name,
+              message: 'Use SwipeTabs from src/ui/widgets: the one swiping-tabs widget.',
+            })),
+          ],
+        },
+      ],
     },
   },
   {

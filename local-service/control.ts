@@ -20,7 +20,10 @@ export type Rule = {
   nth?: number;
 };
 
-/** One request as the stand-in saw it; `lang` and `currency` are its "X-Lang" and "X-Currency". */
+/**
+ * One API request as it came: the query with its "?", its "X-Lang" and
+ * "X-Currency", and a JSON body's text as received.
+ */
 export type LogEntry = {
   method: string;
   path: string;
@@ -28,11 +31,12 @@ export type LogEntry = {
   auth: boolean;
   lang?: string;
   currency?: string;
+  body?: string;
 };
 
 export class Controls {
   private rules: (Rule & { used: number; seen: number })[] = [];
-  /** Every API request seen: method, path and query, for tests that count requests. */
+  /** Every API request seen, for tests that count requests or read what they carried. */
   readonly log: LogEntry[] = [];
 
   add(rule: Rule): void {

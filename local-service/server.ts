@@ -1,9 +1,7 @@
 import busboy from 'busboy';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { Controls, mergeInto, type Rule } from './control';
+import { Controls, mergeInto, type LogEntry, type Rule } from './control';
 import {
   etagOf,
   HttpError,
@@ -22,6 +20,7 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { fieldRoutes } from './routes/fields';
@@ -33,12 +32,15 @@ import { moneyRoutes } from './routes/money';
 import { myAdsRoutes } from './routes/my_ads';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { peopleRoutes } from './routes/people';
 import { photoRoutes, setPlateVision, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { searchScreenRoutes } from './routes/search';
 import { searchRoutes } from './routes/searches';
 import { tileReply } from './routes/tiles';
+import { walletOpsRoutes } from './routes/wallet_ops';
 import { wireRoutes } from './routes/wire';
+import { serveStatic } from './static';
 import { World } from './world';
 
 export type ServerOptions = {
@@ -75,24 +77,14 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  peopleRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
   myAdsRoutes(r);
+  callRoutes(r);
+  walletOpsRoutes(r);
   return r;
 }
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
@@ -167,14 +159,15 @@ async function handleApi(
     const v = req.headers[name];
     return typeof v === 'string' ? v : undefined;
   };
-  controls.log.push({
+  const seen: LogEntry = {
     method,
     path,
     query: url.search,
     auth: auth !== '',
     lang: header('x-lang'),
     currency: header('x-currency'),
-  });
+  };
+  controls.log.push(seen);
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);
@@ -217,6 +210,7 @@ async function handleApi(
     ({ files, fields } = await readMultipart(req));
   } else if (method !== 'GET') {
     const raw = (await readBody(req)).toString('utf8');
+    seen.body = raw;
     try {
       const parsed: unknown = raw === '' ? {} : JSON.parse(raw);
       body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as JsonObject) : {};
@@ -281,22 +275,6 @@ async function handleControl(
   }
 }
 
-function serveStatic(res: ServerResponse, url: URL, distDir: string) {
-  const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(url.pathname)));
-  // Never serve anything outside the build folder.
-  if (file !== root && !file.startsWith(root + sep)) return res.writeHead(403).end();
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    const index = join(root, 'index.html');
-    if (extname(url.pathname) !== '' && !existsSync(file)) return res.writeHead(404).end();
-    file = index;
-    if (!existsSync(file))
-      return res.writeHead(404).end('The web build is missing: run the demo or the tests.');
-  }
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
   const world = new World();
   const controls = new Controls();
@@ -313,7 +291,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);
-      if (opts.distDir) return serveStatic(res, url, opts.distDir);
+      if (opts.distDir) return serveStatic(req, res, url, opts.distDir);
       send(res, notFound(), req);
     };
     work().catch(() => {

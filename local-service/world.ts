@@ -8,6 +8,7 @@ import { sampleChats, type ChatStore } from './data/chats';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
+import { sampleFollows, sampleReviews, type Follow, type Review } from './data/people';
 import { withTariffs } from './data/money';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
@@ -28,6 +29,10 @@ export class World {
   viewed!: Map<number, number[]>;
   /** The conversations between users, with support and the service's letters. */
   chats!: ChatStore;
+  /** Reviews of users, with the reviewed user's reply. */
+  reviews!: Review[];
+  /** Who follows which user, shop or category. */
+  follows!: Follow[];
   /** How many files this run has taken: each gets an address of its own. */
   uploads!: number;
 
@@ -46,6 +51,8 @@ export class World {
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
+    this.reviews = sampleReviews();
+    this.follows = sampleFollows();
     this.uploads = 1;
   }
 

@@ -68,7 +68,7 @@ const libraries: [library: string, feature: string][] = [
   ['expo-asset', 'comes with expo: files bundled with the app, such as the map page'],
   ['expo-file-system', 'comes with expo'],
   ['expo-font', 'comes with expo: the icon fonts'],
-  ['expo-keep-awake', 'comes with expo: development builds keep the screen on'],
+  ['expo-keep-awake', 'the screen kept on while a call is talked (and, with expo, in development builds)'],
   ['expo-constants', 'build settings such as the site address'],
   ['expo-blur', 'blurred bars'],
   ['expo-clipboard', 'copying texts'],
@@ -90,8 +90,10 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-safe-area-context', 'content kept clear of the system bars'],
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
+  ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows)'],
   ['react-native-svg', 'the plate stickers drawn over car photos'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
+  ['react-native-webrtc', 'calls'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
@@ -99,7 +101,9 @@ type PermissionRow = { permission: string; feature: string; maxSdkVersion?: numb
 // Every permission the installed app holds, with the feature that needs it.
 // A library's permission that no feature needs is blocked in app.json
 // (android.blockedPermissions): reading shared storage (the system photo
-// picker hands over the chosen photo) and drawing over other apps.
+// picker hands over the chosen photo), drawing over other apps, and keeping
+// the processor awake (the WebRTC plugin asks for it; a call keeps only the
+// screen on, which needs no permission).
 const permissions: PermissionRow[] = [
   { permission: 'android.permission.INTERNET', feature: 'everything the service serves' },
   {
@@ -113,6 +117,15 @@ const permissions: PermissionRow[] = [
     feature: 'the camera on Android 9 and older, where the picker asks for it with the camera',
   },
   { permission: 'android.permission.VIBRATE', feature: 'haptic feedback' },
+  { permission: 'android.permission.RECORD_AUDIO', feature: 'calls: the microphone' },
+  {
+    permission: 'android.permission.MODIFY_AUDIO_SETTINGS',
+    feature: 'calls: the audio switched to voice communication, with its echo canceller',
+  },
+  {
+    permission: 'android.permission.BLUETOOTH',
+    feature: 'calls through a Bluetooth headset on Android 11 and older',
+  },
 ];
 
 type ServiceRow = { service: string; feature: string; foregroundServiceType?: string };

@@ -149,6 +149,13 @@ function mergePermissions(manifests: Manifest[]): Permission[] {
     });
 }
 
+// A library's ".Name" is short for a class of its package, as the merger reads it;
+// the app's own manifest names no package and keeps its short names.
+function qualified(name: string, root: Element): string {
+  const pkg = root.getAttribute('package') ?? '';
+  return name.startsWith('.') && pkg !== '' ? pkg + name : name;
+}
+
 function mergeComponents(manifests: Manifest[]): Component[] {
   const merged = new Map<string, Component>();
   const blocked = new Set<string>();
@@ -156,7 +163,7 @@ function mergeComponents(manifests: Manifest[]): Component[] {
     for (const application of children(root, 'application'))
       for (const kind of componentKinds)
         for (const element of children(application, kind)) {
-          const name = androidAttr(element, 'name');
+          const name = qualified(androidAttr(element, 'name'), root);
           const key = `${kind} ${name}`;
           if (removed(element)) {
             blocked.add(key);

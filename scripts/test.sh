@@ -9,7 +9,7 @@ scripts/ensure-deps.sh || exit 1
 CHROMIUM_PATH="$(scripts/ensure-chromium.sh)" || exit 1
 export CHROMIUM_PATH
 mkdir -p test-results
-rm -f test-results/jest.json test-results/e2e.json
+rm -f test-results/jest.json test-results/e2e.json test-results/e2e-calls.json
 
 passed=0
 failed=0
@@ -35,7 +35,12 @@ step "android bundle (expo export)" scripts/android-bundle.sh
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 echo "== browser tests"
-npx playwright test
+npx playwright test --project=chromium
+# The call flows, in a network namespace with only loopback, on the web build
+# just made; when they cannot run, the missing report counts as a failure.
+echo "== browser tests: calls (loopback only)"
+E2E_SKIP_BUILD=1 E2E_JSON=test-results/e2e-calls.json E2E_OUT=test-results/e2e-calls scripts/e2e-calls.sh ||
+  echo "!! call flows failed or could not run (above)"
 
 count() {
   node -e '
@@ -49,8 +54,9 @@ count() {
 }
 read -r jp jf < <(count test-results/jest.json jest)
 read -r ep ef < <(count test-results/e2e.json e2e)
-passed=$((passed + jp + ep))
-failed=$((failed + jf + ef))
-echo "unit: $jp passed, $jf failed; browser: $ep passed, $ef failed"
+read -r cp cf < <(count test-results/e2e-calls.json e2e)
+passed=$((passed + jp + ep + cp))
+failed=$((failed + jf + ef + cf))
+echo "unit: $jp passed, $jf failed; browser: $ep passed, $ef failed; calls: $cp passed, $cf failed"
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

@@ -11,7 +11,7 @@ const sellers: Record<number, JsonObject> = {
     name: 'Анна Смирнова',
     avatar: '/media/avatar/1.png',
     verified: false,
-    rating: 4.8,
+    rating: 4.7,
     reviews_count: 3,
     kind: 'private',
     since: '2023-04-01T00:00:00Z',
@@ -57,6 +57,11 @@ const shopOfSeller2: JsonObject = {
   logo: '/media/shop/petrov-motors.png',
   verified: true,
 };
+
+/** The shop of a sample seller, when the seller keeps one. */
+export function sellerShop(userId: number): JsonObject | undefined {
+  return userId === 2 ? { ...shopOfSeller2 } : undefined;
+}
 
 type Spec = [label: string, values: string[]];
 

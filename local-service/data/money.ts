@@ -140,3 +140,71 @@ export function withTariffs(users: SampleUser[]): SampleUser[] {
         : {};
   return users;
 }
+
+/** The wallet's rules: what may be done with the money and at what fee. */
+export function walletRules(): JsonObject {
+  return {
+    referrals: false,
+    payouts: true,
+    transfers: true,
+    payout_fee_percent: 3,
+    transfer_fee_percent: 2.5,
+    transfer_no_payout: true,
+  };
+}
+
+/** The bonus balance and the partner balance each sample account starts with. */
+export const START_BONUS = 5000;
+export const startPartner = (userId: number): number => (userId === 1 ? 10000 : 0);
+
+/** The referral programme's terms: what a referral earns and how the partner balance is paid out. */
+export function sampleReferralTerms(): JsonObject {
+  return {
+    rules: {
+      first_ad: '100 ₽ за первое объявление друга',
+      percent: '10 % от пополнений друзей',
+      l2: '3 % от пополнений их друзей',
+    },
+    payout_min: money(5000),
+    payout_fee_percent: 5,
+  };
+}
+
+/** User 1 has invited two friends and earned from one; everyone else has no one yet. */
+export function sampleReferralStats(userId: number): JsonObject {
+  return userId === 1 ? { clicks: 48, invited: 2, active: 1 } : { clicks: 0, invited: 0, active: 0 };
+}
+
+export function sampleAwards(userId: number): JsonObject[] {
+  if (userId !== 1) return [];
+  return [
+    {
+      id: 2,
+      title: 'Первое объявление друга',
+      friend: { id: 11, name: 'Мария Котова' },
+      created_at: '2026-03-03T08:00:00Z',
+      label: '100 ₽',
+    },
+    {
+      id: 1,
+      title: 'Пополнение друга',
+      friend: { id: 11, name: 'Мария Котова' },
+      created_at: '2026-02-20T14:30:00Z',
+      label: '50 ₽',
+    },
+  ];
+}
+
+export function sampleFriends(userId: number): JsonObject[] {
+  if (userId !== 1) return [];
+  return [
+    {
+      id: 11,
+      name: 'Мария Котова',
+      avatar: '/media/avatar/11.png',
+      joined_at: '2026-02-18T10:00:00Z',
+      ads_active: 3,
+    },
+    { id: 12, name: 'Пётр Лебедев', joined_at: '2026-02-25T19:45:00Z', ads_active: 0 },
+  ];
+}

@@ -2,6 +2,7 @@ import { listForm } from '../data/ads';
 import { sellerAbout, sellerCard } from '../data/ad_pages';
 import { notFound, ok, qStr, type Ctx, type JsonObject } from '../http';
 import type { Router } from '../router';
+import { reviewsMeta } from './people';
 
 const PROFILE_PAGE = 20;
 
@@ -59,6 +60,11 @@ export function adPageRoutes(r: Router): void {
     const offset = offsetOf(qStr(ctx.query, 'cursor'));
     const next = offset + PROFILE_PAGE;
     const meta: JsonObject = next < ads.length ? { next_cursor: cursorOf(next) } : {};
-    return ok({ ...card, ...sellerAbout[id], ads: ads.slice(offset, next).map(listForm) }, meta);
+    // The figures follow the reviews, a new one included.
+    const { rating, count } = reviewsMeta(ctx.world, id);
+    const { rating: _kept, ...rest } = card;
+    const figures: JsonObject =
+      rating !== undefined ? { rating, reviews_count: count } : { reviews_count: count };
+    return ok({ ...rest, ...figures, ...sellerAbout[id], ads: ads.slice(offset, next).map(listForm) }, meta);
   });
 }

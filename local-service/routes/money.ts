@@ -1,4 +1,13 @@
-import { GATEWAYS, MIN_TOPUP, sampleLedger, samplePromos, sampleTariffs } from '../data/money';
+import {
+  GATEWAYS,
+  MIN_TOPUP,
+  sampleLedger,
+  samplePromos,
+  sampleTariffs,
+  START_BONUS,
+  startPartner,
+  walletRules,
+} from '../data/money';
 import { money } from '../data/users';
 import {
   bodyInt,
@@ -28,7 +37,14 @@ export type SamplePayment = {
   months: number;
 };
 
-type Money = { ledgers: Map<number, JsonObject[]>; payments: Map<string, SamplePayment>; nextId: number };
+type Money = {
+  ledgers: Map<number, JsonObject[]>;
+  payments: Map<string, SamplePayment>;
+  nextId: number;
+  /** User id → the bonus and the partner balance, in minor units, once they moved. */
+  bonus: Map<number, number>;
+  partner: Map<number, number>;
+};
 
 // Kept per sample world: a reset replaces the world's user list, and with it all of this.
 const state = new WeakMap<object, Money>();
@@ -36,7 +52,7 @@ const state = new WeakMap<object, Money>();
 export function moneyOf(world: World): Money {
   let m = state.get(world.users);
   if (!m) {
-    m = { ledgers: new Map(), payments: new Map(), nextId: 1000 };
+    m = { ledgers: new Map(), payments: new Map(), nextId: 1000, bonus: new Map(), partner: new Map() };
     state.set(world.users, m);
   }
   return m;
@@ -55,14 +71,26 @@ const minorOf = (v: unknown): number =>
     : 0;
 
 /** The user's main balance, kept in the user record as the service sends it in "me". */
-function balanceOf(world: World, userId: number): number {
+export function balanceOf(world: World, userId: number): number {
   return minorOf(world.user(userId)?.record.balance);
 }
 
-function addToBalance(world: World, userId: number, minor: number, entry: JsonObject): void {
+export const bonusOf = (world: World, userId: number): number =>
+  moneyOf(world).bonus.get(userId) ?? START_BONUS;
+
+export const partnerOf = (world: World, userId: number): number =>
+  moneyOf(world).partner.get(userId) ?? startPartner(userId);
+
+/** Moves the main balance by `minor` and writes the history row. */
+export function addToBalance(world: World, userId: number, minor: number, entry: JsonObject): void {
   const user = world.user(userId);
   if (!user) return;
   user.record.balance = money(balanceOf(world, userId) + minor);
+  addRow(world, userId, minor, entry);
+}
+
+/** A new row on top of the user's history; `entry` may name another wallet than the main one. */
+export function addRow(world: World, userId: number, minor: number, entry: JsonObject): void {
   const ledger = ledgerOf(world, userId);
   const id = ledger.reduce((top, e) => Math.max(top, Number(e.id) || 0), 0) + 1;
   ledger.unshift({
@@ -128,12 +156,12 @@ export function moneyRoutes(r: Router): void {
     return ok(
       {
         balance: money(balance),
-        ref_balance: money(10000),
-        bonus: money(5000),
+        ref_balance: money(partnerOf(ctx.world, userId)),
+        bonus: money(bonusOf(ctx.world, userId)),
         held: money(250000),
         svc_only: money(0),
         withdrawable: money(balance),
-        rules: { referrals: false, payouts: true, transfers: true },
+        rules: walletRules(),
         promos: samplePromos(),
         ledger: ledgerOf(ctx.world, userId),
       },

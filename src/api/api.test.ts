@@ -5,6 +5,7 @@ import { fakePrefs } from '../platform/prefs.fake';
 import { fakeSecureStore } from '../platform/secure_store.fake';
 import { fakeSite } from '../platform/site.fake';
 import { Api } from './api';
+import { Real } from './real';
 import { ApiError, type Res } from './res';
 
 // Every request of the app goes through Api, so it is driven here over real
@@ -158,6 +159,28 @@ describe('requests', () => {
     await gone.close();
     const e = await failure(api.get(gone.url + '/api/v1/config'));
     expect(e).toMatchObject({ status: 0, code: 'offline', message: 'Нет соединения с интернетом.' });
+  });
+});
+
+describe('reals on the wire', () => {
+  it('go with their decimal point in the query and the JSON body, integers as they are', async () => {
+    await api.get('wire/echo', { amount: new Real('1500'), id: 7, limit: 20 });
+    await api.post('wire/echo', {
+      amount: new Real('1000.50'),
+      id: 7,
+      parts: [new Real('0.1'), 2],
+      deal: { sum: new Real('3'), note: undefined, hold: null },
+      skipped: undefined,
+    });
+    const [get, post] = seen('wire/echo');
+    expect(get.query).toBe('?amount=1500.0&id=7&limit=20');
+    expect(post.body).toBe('{"amount":1000.5,"id":7,"parts":[0.1,2],"deal":{"sum":3.0,"hold":null}}');
+  });
+
+  it('leave texts and plain numbers of a body as JSON writes them', async () => {
+    const body = { q: 'a "b" ё\n', n: 1.25, big: 1e21, on: true };
+    await api.post('wire/echo', body);
+    expect(seen('wire/echo')[0].body).toBe(JSON.stringify(body));
   });
 });
 

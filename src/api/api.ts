@@ -1,5 +1,4 @@
 import { Prefs, type PrefsMirror } from '../core/prefs';
-import type { Json } from '../core/state/json';
 import { formFile } from '../platform/form_file';
 import { secureStore } from '../platform/secure_store';
 import { siteAddress } from '../platform/site';
@@ -9,12 +8,13 @@ import { isHeaderCode, isSendableToken } from './header_values';
 import { isSiteOrigin } from './origin';
 import { badAnswer, OFFLINE_TEXT, parseAnswer, TIMEOUT_TEXT } from './parse';
 import { encodeQuery, type Query } from './query';
+import { bodyText, type BodyValue } from './real';
 import { ApiError, type Res } from './res';
 
 export type { Query, QueryValue } from './query';
 
-/** A JSON request body; members left undefined are not sent. */
-export type JsonBody = { [k: string]: Json | undefined };
+/** A JSON request body; members left undefined are not sent, reals go with their decimal point. */
+export type JsonBody = { [k: string]: BodyValue | undefined };
 
 /** A local file to upload; the name defaults to the last part of the uri. */
 export type UploadFile = { uri: string; name?: string; type?: string };
@@ -267,11 +267,9 @@ export class Api {
     const { headers, sent } = this.headers(address, {
       'Content-Type': 'application/json; charset=utf-8',
     });
-    return this.send(
-      address,
-      { method, headers, body: JSON.stringify(body ?? {}) },
-      this.timeouts.request,
-    ).then((answer) => this.parse(answer.status, this.text(answer), sent));
+    return this.send(address, { method, headers, body: bodyText(body ?? {}) }, this.timeouts.request).then(
+      (answer) => this.parse(answer.status, this.text(answer), sent),
+    );
   }
 
   /** The standard headers; the token only for the service's own origin. `sent` is the token carried. */

@@ -1,4 +1,5 @@
 import { encodeComponent, encodeQuery, type Query } from './query';
+import { Real } from './real';
 
 describe('query encoding', () => {
   it.each<[string, Query, string]>([
@@ -28,5 +29,24 @@ describe('query encoding', () => {
     ['\ud800', '%EF%BF%BD'],
   ])('encodes %p as %p', (text, want) => {
     expect(encodeComponent(text)).toBe(want);
+  });
+});
+
+describe('reals in a query', () => {
+  it.each<[string, Query, string]>([
+    ['a whole real with its decimal', { amount: new Real('1500') }, 'amount=1500.0'],
+    ['a real as its shortest decimals', { amount: new Real('1000.50') }, 'amount=1000.5'],
+    [
+      'integers beside it as they are',
+      { id: 5, amount: new Real('0.10'), limit: 20 },
+      'id=5&amount=0.1&limit=20',
+    ],
+    ['a real in a list', { sums: [new Real('2')] }, 'sums%5B%5D=2.0'],
+  ])('%s', (_, q, want) => {
+    expect(encodeQuery(q)).toBe(want);
+  });
+
+  it.each(['1e3', '1,5', '', '.5', 'NaN', '1.'])('refuses %p as a decimal', (text) => {
+    expect(() => new Real(text)).toThrow(RangeError);
   });
 });

@@ -1,6 +1,8 @@
-/** A value of a query map: lists add "[]" to the key, maps add "[name]". */
+import { Real } from './real';
+
+/** A value of a query map: lists add "[]" to the key, maps add "[name]"; a real goes as its decimal text. */
 export type QueryValue =
-  string | number | boolean | null | undefined | QueryValue[] | { [k: string]: QueryValue };
+  string | number | boolean | null | undefined | Real | QueryValue[] | { [k: string]: QueryValue };
 export type Query = { [k: string]: QueryValue };
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -31,7 +33,9 @@ function utf8(ch: string): number[] {
 
 function addPairs(pairs: string[], key: string, v: QueryValue): void {
   if (v === undefined || v === null || v === '' || v === false) return;
-  if (Array.isArray(v)) {
+  if (v instanceof Real) {
+    pairs.push(encodeComponent(key) + '=' + encodeComponent(v.text));
+  } else if (Array.isArray(v)) {
     for (const item of v) addPairs(pairs, key + '[]', item);
   } else if (typeof v === 'object') {
     for (const [name, member] of Object.entries(v)) addPairs(pairs, `${key}[${name}]`, member);

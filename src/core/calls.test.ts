@@ -1,12 +1,510 @@
-import { Calls } from './calls';
+import type { JsonBody, Query } from '../api/api';
+import { ApiError, Res } from '../api/res';
+import { fakeBuildSettings } from '../platform/build_settings.fake';
+import { fakeHaptics } from '../platform/haptics.fake';
+import { fakeWakeLock } from '../platform/wake_lock.fake';
+import { fakeWebRtc, type FakePeer } from '../platform/webrtc.fake';
+import type { IceCandidate } from '../platform/webrtc';
+import type { OpenedScreen } from '../ui/nav';
+import { endOf, iceItems, talkTime } from './call_wire';
+import { Calls, type CallsApi } from './calls';
+import type { Json } from './state/json';
+import { Texts } from './texts';
+
+// The call engine under fake timers, with the fake WebRTC stack, a scripted
+// REST client and a recorded call screen: phases and end texts, the pauses,
+// the ICE batching and buffering, the gathering wait and the poll's rhythm.
+
+type Sent = { at: number; method: 'GET' | 'POST'; path: string; body?: JsonBody; query?: Query };
+type Answer = (sent: Sent) => Promise<Res>;
+
+/** A REST client whose answers the test scripts per "METHOD path"; unscripted paths answer {}. */
+class ScriptedApi implements CallsApi {
+  readonly sent: Sent[] = [];
+  answers: Record<string, Answer> = {};
+  get = (path: string, query?: Query) => this.call({ at: Date.now(), method: 'GET', path, query });
+  post = (path: string, body?: JsonBody) => this.call({ at: Date.now(), method: 'POST', path, body });
+
+  private call(sent: Sent): Promise<Res> {
+    this.sent.push(sent);
+    const answer = this.answers[`${sent.method} ${sent.path}`];
+    return answer ? answer(sent) : Promise.resolve(new Res({}));
+  }
+
+  to(method: 'GET' | 'POST', path: string): Sent[] {
+    return this.sent.filter((s) => s.method === method && s.path === path);
+  }
+}
+
+const ok =
+  (data: Json): Answer =>
+  async () =>
+    new Res(data);
+const refused =
+  (status: number, code: string, message: string): Answer =>
+  async () => {
+    throw new ApiError(status, code, message, {});
+  };
+function deferred() {
+  let resolve!: (r: Res) => void;
+  const promise = new Promise<Res>((r) => (resolve = r));
+  return { answer: () => promise, resolve };
+}
+/** Poll answers in turn; the last one repeats. */
+function polls(...answers: Json[]): Answer {
+  let n = 0;
+  return async () => new Res(answers[Math.min(n++, answers.length - 1)]);
+}
+
+/** A call screen that records its pushes and closes. */
+function screens() {
+  const opened: { close: jest.Mock; leave: () => void }[] = [];
+  const open = (): OpenedScreen => {
+    let leave!: () => void;
+    const closed = new Promise<void>((r) => (leave = r));
+    const screen = { closed, close: jest.fn(() => leave()), leave: () => leave() };
+    opened.push(screen);
+    return screen;
+  };
+  return { opened, open };
+}
+
+const cand = (n: number): IceCandidate => ({
+  candidate: `candidate:${n} 1 udp 1 127.0.0.1 ${5000 + n} typ host`,
+  sdpMid: '0',
+  sdpMLineIndex: 0,
+});
+const CALL = { call: { id: 7, status: 'ringing' }, ice_servers: [{ urls: 'stun:127.0.0.1:3478' }] };
+const RINGING = { call: { status: 'ringing' }, signals: [] };
+
+let api: ScriptedApi;
+let screen: ReturnType<typeof screens>;
+let calls: Calls;
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const peer = (): FakePeer => fakeWebRtc.peer();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Texts.replace({});
+  fakeWebRtc.reset();
+  fakeHaptics.reset();
+  fakeWakeLock.reset();
+  fakeBuildSettings.reset();
+  api = new ScriptedApi();
+  api.answers = { 'POST calls': ok(CALL), 'GET calls/7': ok(RINGING) };
+  screen = screens();
+  calls = new Calls(() => true, api, screen.open);
+});
+afterEach(async () => {
+  calls.watchIncoming(false);
+  const end = calls.hangup();
+  await wait(3000);
+  await end;
+  jest.useRealTimers();
+});
+
+/** Hangs up and lets the end text show, without waiting for the pause. */
+async function hangUp() {
+  void calls.hangup();
+  await wait(0);
+}
+
+/** Places a call about ad 5 and lets it reach the ringing side's poll. */
+async function ringing() {
+  void calls.start({ ad_id: 5 }, 'Диван', null, 'Иван');
+  await wait(20);
+  expect(calls.phase).toBe('ringing');
+}
+
+describe('placing a call', () => {
+  it('dials, rings and offers: the microphone with its processing, the offer, then the poll', async () => {
+    const start = calls.start({ ad_id: 5 }, 'Диван', '/a.png', 'Иван');
+    expect(calls.phase).toBe('dialing');
+    expect(calls.status).toBe('Соединение…');
+    await wait(20);
+    await start;
+    expect(calls.phase).toBe('ringing');
+    expect(calls.status).toBe('Звоним…');
+    expect(fakeWebRtc.mics()[0].options).toEqual({
+      echoCancellation: true,
+      noiseSuppression: true,
+      autoGainControl: true,
+    });
+    expect(api.to('POST', 'calls')[0].body).toEqual({ ad_id: 5 });
+    expect(peer().config.iceServers).toEqual(CALL.ice_servers);
+    expect(peer().streams).toEqual([fakeWebRtc.mics()[0]]);
+    // The candidates gathered before the offer travel inside it, never apart.
+    expect(api.to('POST', 'calls/7/signals').map((s) => s.body)).toEqual([
+      { kind: 'offer', data: 'offer-1\r\na=candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host' },
+    ]);
+    expect(api.to('GET', 'calls/7')).toHaveLength(0);
+    await wait(1500);
+    expect(api.to('GET', 'calls/7')[0].query).toEqual({ after_id: 0 });
+    expect(screen.opened).toHaveLength(1);
+  });
+
+  it('only brings the screen back while a call is in progress', async () => {
+    await ringing();
+    await calls.start({ ad_id: 9 }, null, null, 'Анна');
+    expect(screen.opened).toHaveLength(1);
+    screen.opened[0].leave();
+    await wait(20);
+    expect(calls.screenOpen).toBe(false);
+    await calls.start({ ad_id: 9 }, null, null, 'Анна');
+    expect(screen.opened).toHaveLength(2);
+    expect(api.to('POST', 'calls')).toHaveLength(1);
+    expect(calls.peerName).toBe('Иван');
+  });
+
+  it.each<[string, () => void, string, number, boolean]>([
+    [
+      'a busy line',
+      () => (api.answers['POST calls'] = refused(409, 'call_busy', 'Занято')),
+      'Линия занята',
+      2800,
+      false,
+    ],
+    [
+      'a refusal of the service',
+      () => (api.answers['POST calls'] = refused(403, 'calls_off', 'Продавец не принимает звонки')),
+      'Продавец не принимает звонки',
+      1400,
+      false,
+    ],
+    [
+      'a refused microphone',
+      () => fakeWebRtc.script({ mic: 'refused' }),
+      'Нет доступа к микрофону. Разрешите его в настройках телефона.',
+      1400,
+      false,
+    ],
+    [
+      'an answer without a call id',
+      () => (api.answers['POST calls'] = ok({ call: { id: 0 } })),
+      'Неожиданный ответ сервера (200).',
+      1400,
+      false,
+    ],
+    [
+      'an offer the service refuses, after the call was made',
+      () => (api.answers['POST calls/7/signals'] = refused(410, 'call_gone', 'Звонок уже завершён')),
+      'Звонок уже завершён',
+      1400,
+      true,
+    ],
+  ])('ends on %s with its text for its pause', async (_, arrange, text, pause, hungUp) => {
+    arrange();
+    const start = calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(20);
+    expect(calls.phase).toBe('ended');
+    expect(calls.status).toBe(text);
+    expect(api.to('POST', 'calls/7/hangup')).toHaveLength(hungUp ? 1 : 0);
+    await wait(pause - 100);
+    expect(calls.phase).toBe('ended');
+    await wait(100);
+    expect(calls.phase).toBe('idle');
+    await start;
+    expect(calls.placing).toBe(false);
+    expect(screen.opened[0].close).toHaveBeenCalledTimes(1);
+  });
+
+  it('hung up while dialing stays ended, and the call made meanwhile is hung up on the service', async () => {
+    const made = deferred();
+    api.answers['POST calls'] = made.answer;
+    const start = calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(0);
+    await hangUp();
+    expect(calls.status).toBe('Звонок завершён');
+    expect(api.to('POST', 'calls/7/hangup')).toHaveLength(0);
+    made.resolve(new Res(CALL));
+    await wait(1400);
+    await start;
+    expect(calls.phase).toBe('idle');
+    expect(api.to('POST', 'calls/7/hangup')[0].body).toEqual({ reason: 'hangup' });
+    expect(fakeWebRtc.peers()).toHaveLength(0);
+    expect(fakeWebRtc.mics()[0].stopped).toBe(true);
+    expect(api.to('POST', 'calls/7/signals')).toHaveLength(0);
+  });
+
+  it('hangs up: the service hears of it, the media stops, the end text shows 1.4 s', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    await hangUp();
+    expect(api.to('POST', 'calls/7/hangup')[0].body).toEqual({ reason: 'hangup' });
+    expect(peer().closed).toBe(true);
+    expect(fakeWebRtc.mics()[0].stopped).toBe(true);
+    expect(calls.status).toBe('Звонок завершён');
+    expect(fakeHaptics.given()).toContain('heavy');
+    await wait(1400);
+    expect(calls.phase).toBe('idle');
+    await wait(3000);
+    expect(api.to('GET', 'calls/7')).toHaveLength(0);
+  });
+});
+
+describe('the end pause', () => {
+  it('resets only its own call: one started during it keeps its state and its screen', async () => {
+    await ringing();
+    calls.toggleMute();
+    await hangUp();
+    await wait(500);
+    void calls.start({ conversation_id: 3 }, null, null, 'Анна');
+    expect(calls.muted).toBe(false);
+    await wait(1000);
+    expect(calls.phase).toBe('ringing');
+    expect(calls.peerName).toBe('Анна');
+    expect(fakeWebRtc.mics()[1].enabled).toBe(true);
+    expect(screen.opened).toHaveLength(1);
+    expect(screen.opened[0].close).not.toHaveBeenCalled();
+    await hangUp();
+    await wait(1400);
+    expect(screen.opened[0].close).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs again when the call ends once more, and only the last pause resets', async () => {
+    await ringing();
+    await hangUp();
+    await wait(1000);
+    await hangUp();
+    await wait(1000);
+    expect(calls.phase).toBe('ended');
+    await wait(400);
+    expect(calls.phase).toBe('idle');
+  });
+});
+
+describe('the end of a call seen by the poll', () => {
+  it.each<[string, Answer, string, number]>([
+    ['declined', ok({ call: { status: 'declined' } }), 'Линия занята', 2800],
+    ['missed, the other side busy', ok({ call: { status: 'missed', reason: 'busy' } }), 'Линия занята', 2800],
+    ['missed', ok({ call: { status: 'missed' } }), 'Не отвечает', 1400],
+    ['ended', ok({ call: { status: 'ended' } }), 'Звонок завершён', 1400],
+    ['gone (404)', refused(404, 'not_found', 'Не найдено'), 'Звонок завершён', 1400],
+    ['gone ("call_gone")', refused(410, 'call_gone', 'Звонок уже завершён'), 'Звонок завершён', 1400],
+  ])('%s', async (_, answer, text, pause) => {
+    await ringing();
+    api.answers['GET calls/7'] = answer;
+    await wait(1500);
+    expect(calls.phase).toBe('ended');
+    expect(calls.status).toBe(text);
+    expect(api.to('POST', 'calls/7/hangup')).toHaveLength(0);
+    await wait(pause - 100);
+    expect(calls.phase).toBe('ended');
+    await wait(100);
+    expect(calls.phase).toBe('idle');
+  });
+
+  it('goes on through other failures and statuses, and "accepted" moves ringing to connecting', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    api.answers['GET calls/7'] = refused(500, 'error', 'Ошибка 500');
+    await wait(1500);
+    api.answers['GET calls/7'] = ok({ call: { status: 'what' } });
+    await wait(1500);
+    expect(calls.phase).toBe('ringing');
+    api.answers['GET calls/7'] = ok({ call: { status: 'accepted' } });
+    await wait(1500);
+    expect(calls.phase).toBe('connecting');
+    expect(calls.status).toBe('Соединение…');
+  });
+
+  it('reads the status by side', () => {
+    expect(endOf('declined', '', false)).toEqual({ text: 'Звонок завершён', busy: false });
+    expect(endOf('missed', 'busy', false)).toEqual({ text: 'Пропущенный звонок', busy: false });
+    expect(endOf('ringing', '', true)).toBeNull();
+  });
+});
+
+describe('talking', () => {
+  it('enters once, though both connection states report it, with the wake lock and a medium impact', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    peer().emitConnection('connected');
+    const since = calls.talkingSince;
+    await wait(300);
+    peer().emitIce('completed');
+    expect(calls.talkingSince).toBe(since);
+    expect(calls.phase).toBe('talking');
+    expect(fakeHaptics.given().filter((h) => h === 'medium')).toHaveLength(1);
+    expect(fakeWakeLock.held()).toBe(true);
+    await hangUp();
+    expect(fakeWakeLock.held()).toBe(false);
+  });
+
+  it('counts the talk time, notifying every second', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    expect(calls.duration).toBe('');
+    peer().emitIce('connected');
+    const heard = jest.fn();
+    calls.subscribe(heard);
+    await wait(9000);
+    expect(calls.duration).toBe('00:09');
+    expect(heard.mock.calls.length).toBeGreaterThanOrEqual(9);
+    expect(talkTime((75 * 60 + 3) * 1000)).toBe('75:03');
+  });
+
+  it('polls every 1.5 s while setting up, every 2.5 s once talking', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    const polled = () => api.to('GET', 'calls/7').length;
+    await wait(3000);
+    expect(polled()).toBe(2);
+    peer().emitConnection('connected');
+    await wait(2499);
+    expect(polled()).toBe(2);
+    await wait(1);
+    expect(polled()).toBe(3);
+    await wait(2500);
+    expect(polled()).toBe(4);
+  });
+
+  it('ends on a failed connection, telling the service why', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    peer().emitConnection('failed');
+    await wait(0);
+    expect(calls.status).toBe('Связь прервалась');
+    expect(api.to('POST', 'calls/7/hangup')[0].body).toEqual({ reason: 'failed' });
+  });
+
+  it('mutes and unmutes the microphone with a click', async () => {
+    await ringing();
+    calls.toggleMute();
+    expect(calls.muted).toBe(true);
+    expect(fakeWebRtc.mics()[0].enabled).toBe(false);
+    calls.toggleMute();
+    expect(fakeWebRtc.mics()[0].enabled).toBe(true);
+    expect(fakeHaptics.given().filter((h) => h === 'selection')).toHaveLength(2);
+  });
+});
+
+describe('ICE', () => {
+  it('sends local candidates in batches of 50, 50 and 20, 200 ms apart', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    const t0 = Date.now();
+    for (let n = 0; n < 120; n++) peer().emitCandidate(cand(n));
+    peer().emitCandidate({ candidate: '', sdpMid: null, sdpMLineIndex: null });
+    await wait(1000);
+    const batches = api.to('POST', 'calls/7/signals').filter((s) => s.body?.kind === 'ice');
+    expect(batches.map((b) => (b.body?.data as Json[]).length)).toEqual([50, 50, 20]);
+    expect(batches.map((b) => b.at - t0)).toEqual([350, 550, 750]);
+    expect(batches[0].body?.data).toEqual(Array.from({ length: 50 }, (_, n) => cand(n)));
+  });
+
+  it('sends no batch after the end of the call', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    peer().emitCandidate(cand(1));
+    await hangUp();
+    await wait(2000);
+    expect(api.to('POST', 'calls/7/signals').filter((s) => s.body?.kind === 'ice')).toHaveLength(0);
+  });
+
+  it('keeps candidates that come before the answer and adds them after it, in order; a second answer changes nothing', async () => {
+    fakeWebRtc.script({ connects: false });
+    await ringing();
+    api.answers['GET calls/7'] = polls(
+      {
+        call: { status: 'ringing' },
+        signals: [
+          { id: 4, kind: 'ice', data: { candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 } },
+          {
+            id: 5,
+            kind: 'ice',
+            data: [{ candidate: 'c2', sdpMid: 0, sdpMLineIndex: '0' }, 5, 'x', { candidate: 'c3' }],
+          },
+        ],
+      },
+      { call: { status: 'accepted' }, signals: [{ id: 8, kind: 'answer', data: 'answer-sdp' }] },
+      {
+        call: { status: 'accepted' },
+        signals: [
+          { id: 9, kind: 'answer', data: 'another' },
+          { id: 10, kind: 'ice', data: [{ candidate: 'c4', sdpMid: null, sdpMLineIndex: null }] },
+        ],
+      },
+    );
+    await wait(1500);
+    expect(peer().added).toEqual([]);
+    await wait(1500);
+    expect(api.to('GET', 'calls/7')[1].query).toEqual({ after_id: 5 });
+    expect(peer().remote).toEqual({ type: 'answer', sdp: 'answer-sdp' });
+    expect(peer().added).toEqual([
+      { candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 },
+      { candidate: 'c2', sdpMid: '0', sdpMLineIndex: 0 },
+      { candidate: 'c3', sdpMid: null, sdpMLineIndex: null },
+    ]);
+    await wait(1500);
+    expect(peer().remote?.sdp).toBe('answer-sdp');
+    expect(peer().added.map((c) => c.candidate)).toEqual(['c1', 'c2', 'c3', 'c4']);
+    expect(api.to('GET', 'calls/7')[2].query).toEqual({ after_id: 8 });
+  });
+
+  it('reads "ice" data tolerantly', () => {
+    expect(iceItems(null)).toEqual([]);
+    expect(iceItems([{ candidate: 'a', sdpMLineIndex: ' 1 ' }, { sdpMLineIndex: 1.5 }])).toEqual([
+      { candidate: 'a', sdpMid: null, sdpMLineIndex: 1 },
+      { candidate: '', sdpMid: null, sdpMLineIndex: null },
+    ]);
+  });
+
+  it('sends the offer 2.5 s after the local description when gathering does not complete', async () => {
+    fakeWebRtc.script({ gatheringCompletes: false, candidates: [cand(1)], connects: false });
+    const t0 = Date.now();
+    const start = calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(2500);
+    await start;
+    const signals = api.to('POST', 'calls/7/signals');
+    // A batch that went out during the wait stays ahead of the offer.
+    expect(signals.map((s) => s.body?.kind)).toEqual(['ice', 'offer']);
+    expect(signals[1].at - t0).toBe(2500);
+    expect(signals[1].body?.data).toBe(`offer-1\r\na=${cand(1).candidate}`);
+  });
+
+  it.each<[string, Json, string]>([
+    [
+      'the service’s servers',
+      { call: { id: 7 }, ice_servers: [{ urls: 'turn:t', username: 'u' }] },
+      'turn:t',
+    ],
+    [
+      'none: the STUN fallback of the build',
+      { call: { id: 7 }, ice_servers: [] },
+      'stun:stun.l.google.com:19302',
+    ],
+  ])('connects through %s', async (_, answer, urls) => {
+    api.answers['POST calls'] = ok(answer);
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(20);
+    expect(peer().config.iceServers[0].urls).toBe(urls);
+  });
+});
+
+describe('listeners and the screen', () => {
+  it('hear phases at once and the screen-open flag after the frame', async () => {
+    const heard = jest.fn(() => [calls.phase, calls.screenOpen]);
+    calls.subscribe(heard);
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    expect(heard).toHaveLastReturnedWith(['dialing', false]);
+    await wait(20);
+    expect(calls.screenOpen).toBe(true);
+    screen.opened[0].leave();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls.screenOpen).toBe(true);
+    await wait(20);
+    expect(calls.screenOpen).toBe(false);
+    calls.reopen();
+    calls.reopen();
+    expect(screen.opened).toHaveLength(2);
+  });
+});
 
 // The incoming-call watch: its gates, its rhythm and that a new watch replaces the old.
 describe('the incoming-call watch', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('looks every 3 seconds while on, and stops when told', () => {
-    const calls = new Calls(() => true);
     const check = jest.spyOn(calls, 'checkIncoming');
     calls.watchIncoming(true);
     jest.advanceTimersByTime(9000);
@@ -18,29 +516,17 @@ describe('the incoming-call watch', () => {
   });
 
   it('does not start while the configuration offers no calls', () => {
-    const calls = new Calls(() => false);
-    calls.watchIncoming(true);
-    expect(calls.watching).toBe(false);
+    const off = new Calls(() => false, api, screen.open);
+    off.watchIncoming(true);
+    expect(off.watching).toBe(false);
   });
 
   it('runs one watch however often it is started', () => {
-    const calls = new Calls(() => true);
     const check = jest.spyOn(calls, 'checkIncoming');
     calls.watchIncoming(true);
     jest.advanceTimersByTime(2000);
     calls.watchIncoming(true);
     jest.advanceTimersByTime(3000);
     expect(check).toHaveBeenCalledTimes(1);
-    calls.watchIncoming(false);
-  });
-
-  it('tells its listeners after the next frame', () => {
-    const calls = new Calls(() => true);
-    const heard = jest.fn();
-    calls.subscribe(heard);
-    calls.update({ phase: 'talking' });
-    expect(heard).not.toHaveBeenCalled();
-    jest.runOnlyPendingTimers();
-    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

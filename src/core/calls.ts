@@ -1,29 +1,57 @@
+import { createElement } from 'react';
+
+import { Api } from '../api/api';
+import { badAnswer } from '../api/parse';
+import { ApiError } from '../api/res';
+import { buildSettings } from '../platform/build_settings';
+import { haptics } from '../platform/haptics';
+import { wakeLock } from '../platform/wake_lock';
+import { webrtc, type IceCandidate, type MicStream, type Peer } from '../platform/webrtc';
+import { CallScreen } from '../screens/placeholders';
+import { pushDialog, type OpenedScreen } from '../ui/nav';
+import { endOf, iceItems, talkTime } from './call_wire';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
-import type { JsonMap } from './state/json';
+import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
+import { SystemCalls } from './system_calls';
+import { t } from './texts';
 
 /** The phases of a call; a call is in progress in every phase but `idle` and `ended`. */
 export type CallPhase = 'idle' | 'dialing' | 'ringing' | 'incoming' | 'connecting' | 'talking' | 'ended';
 
-/** What the call strip shows of the current call. */
-export type CallView = {
-  phase: CallPhase;
-  /** The call screen is open: from its start to its end. */
-  screenOpen: boolean;
-  peerName: string;
-  /** When talking began (ms since the epoch); null before. */
-  talkingSince: number | null;
-};
+/** What the engine asks of the REST client. */
+export type CallsApi = Pick<Api, 'get' | 'post'>;
+
+/** Pushes the call screen; null when there is no navigator to push it on. */
+export type CallScreenOpener = () => OpenedScreen | null;
+
+type Interval = ReturnType<typeof setInterval>;
+type Timeout = ReturnType<typeof setTimeout>;
 
 const WATCH_MS = 3000;
+const POLL_MS = 1500;
+const POLL_TALKING_MS = 2500;
+const END_MS = 1400;
+const END_BUSY_MS = 2800;
+const GATHER_MS = 2500;
+const ICE_FIRST_MS = 350;
+const ICE_NEXT_MS = 200;
+const ICE_BATCH = 50;
+const STUN_PORT = 19302;
+const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
+
+const ignore = () => undefined;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const openCallScreen: CallScreenOpener = () => pushDialog(createElement(CallScreen));
 
 /**
- * The call engine: one instance, observable. It notifies after the next frame
- * on every change of its phase or call data.
+ * The in-app audio call engine: one instance, observable. It holds at most
+ * one call, moves it through the phases, talks to the service's calls
+ * endpoints and ends every call with its end text before returning to rest.
  *
- * This build places and answers no calls yet: the phase stays `idle`, and the
- * incoming-call watch keeps its gates and its rhythm so that the app root and
- * the sign-in hooks drive it as they will with calls on.
+ * Every call taken over gets a new generation, and so does its end: a step
+ * that waited checks it, so a call ended meanwhile stays ended and a late
+ * answer never touches the next call.
  */
 export class Calls extends Observable {
   private static instance: Calls | undefined;
@@ -32,32 +60,100 @@ export class Calls extends Observable {
     return (Calls.instance ??= new Calls(() => AppState.i.sec('calls') && AppState.i.sw('calls.enabled')));
   }
 
-  private view: CallView = { phase: 'idle', screenOpen: false, peerName: '', talkingSince: null };
-  private watch: ReturnType<typeof setInterval> | null = null;
+  private _phase: CallPhase = 'idle';
+  private callId = 0;
+  private _outgoing = true;
+  private _peerName = '';
+  private _peerAvatar: string | null = null;
+  private _adTitle: string | null = null;
+  private _status = '';
+  private _muted = false;
+  private _screenOpen = false;
+  private talkStart: number | null = null;
+  private systemCallId: string | null = null;
+  private pc: Peer | null = null;
+  private mic: MicStream | null = null;
+  private pollTimer: Interval | null = null;
+  private watch: Interval | null = null;
+  private iceTimer: Timeout | null = null;
+  private ticker: Interval | null = null;
+  private lastSignalId = 0;
+  private remoteSet = false;
+  private pendingRemote: IceCandidate[] = [];
+  private queuedLocal: IceCandidate[] = [];
+  private iceServers: JsonMap[] = [];
+  /** The generation of the `start` that is running; 0 when none is. */
+  private placer = 0;
+  private polling = false;
+  private gen = 0;
+  /** The call screen while it is open or being pushed. */
+  private screen: OpenedScreen | null = null;
 
-  /** `callsOn`: whether the configuration offers calls at all. */
-  constructor(private readonly callsOn: () => boolean) {
+  /**
+   * `callsOn`: whether the configuration offers calls at all. Tests hand in a
+   * scripted REST client and their own screen opener.
+   */
+  constructor(
+    private readonly callsOn: () => boolean,
+    private readonly api: CallsApi = Api.i,
+    private readonly openScreen: CallScreenOpener = openCallScreen,
+  ) {
     super();
   }
 
+  // ---- What listeners read ----------------------------------------------------
+
   get phase(): CallPhase {
-    return this.view.phase;
-  }
-
-  get screenOpen(): boolean {
-    return this.view.screenOpen;
-  }
-
-  get peerName(): string {
-    return this.view.peerName;
-  }
-
-  get talkingSince(): number | null {
-    return this.view.talkingSince;
+    return this._phase;
   }
 
   get inProgress(): boolean {
-    return this.view.phase !== 'idle' && this.view.phase !== 'ended';
+    return this.phase !== 'idle' && this.phase !== 'ended';
+  }
+
+  get outgoing(): boolean {
+    return this._outgoing;
+  }
+
+  get peerName(): string {
+    return this._peerName;
+  }
+
+  get peerAvatar(): string | null {
+    return this._peerAvatar;
+  }
+
+  get adTitle(): string | null {
+    return this._adTitle;
+  }
+
+  /** The text under the name: the phase's, or the end text. */
+  get status(): string {
+    return this._status;
+  }
+
+  get muted(): boolean {
+    return this._muted;
+  }
+
+  /** The call screen is on the stack; it changes after the frame that pushed or popped it. */
+  get screenOpen(): boolean {
+    return this._screenOpen;
+  }
+
+  /** `start` is placing a call. */
+  get placing(): boolean {
+    return this.placer !== 0;
+  }
+
+  /** When talking began (ms since the epoch); null before. */
+  get talkingSince(): number | null {
+    return this.talkStart;
+  }
+
+  /** The talk time as "MM:SS"; "" before talking. */
+  get duration(): string {
+    return this.talkStart === null ? '' : talkTime(Date.now() - this.talkStart);
   }
 
   /** Whether the incoming-call watch is running. */
@@ -65,24 +161,89 @@ export class Calls extends Observable {
     return this.watch !== null;
   }
 
-  /** Changes what the engine shows; listeners hear of it after the next frame. */
-  update(change: Partial<CallView>): void {
-    this.view = { ...this.view, ...change };
-    requestAnimationFrame(() => this.notify());
-  }
+  // ---- Placing and ending -----------------------------------------------------
 
   /**
-   * Places an outgoing call about an ad; while a call is in progress it only
-   * brings the call screen back. Never fails towards its caller.
+   * Places an outgoing call: `body` is {"ad_id"} or {"conversation_id"}. While
+   * a call is in progress it only brings the call screen back. Never fails
+   * towards its caller: a failure ends the call with its text.
    */
-  async start(_body: JsonMap, _adTitle: string, _avatar: string | null, _peerName: string): Promise<void> {
-    // No call can be placed by this build: the ad page offers calls only where the service enables them.
+  async start(body: JsonMap, adTitle: string | null, avatar: string | null, name: string): Promise<void> {
+    if (this.inProgress) {
+      this._openScreen();
+      return;
+    }
+    const gen = this._takeOver(true, name, avatar, adTitle);
+    const current = () => gen === this.gen;
+    this.placer = gen;
+    // The call made on the service, and whether it became this engine's call.
+    let created = 0;
+    let kept = false;
+    try {
+      this._set('dialing', t('call_connecting', 'Соединение…'));
+      this._openScreen();
+      await this._audioPrepare();
+      if (!current()) return;
+      const mic = await webrtc.openMic(MIC);
+      if (!current()) {
+        await mic.stop().catch(ignore);
+        return;
+      }
+      this.mic = mic;
+      const data = (await this.api.post('calls', body)).map;
+      created = jint(jmap(data.call).id);
+      if (created <= 0) throw badAnswer(200);
+      if (!current()) return;
+      this.callId = created;
+      kept = true;
+      await this._keepAlive();
+      if (!current()) return;
+      this.iceServers = jlist(data.ice_servers);
+      this._set('ringing', t('call_ringing', 'Звоним…'));
+      void this._ring(false);
+      await this._makePc();
+      const pc = this.pc;
+      if (!current() || pc === null) return;
+      const offer = await pc.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: false });
+      await pc.setLocalDescription(offer);
+      await this._waitGathering();
+      if (!current()) return;
+      const sdp = pc.localDescription()?.sdp ?? offer.sdp;
+      await this.api.post(`calls/${created}/signals`, { kind: 'offer', data: sdp });
+      if (!current()) return;
+      this._pollState();
+    } catch (e) {
+      if (current()) {
+        if (created > 0) this._postHangup(created, 'hangup');
+        await this._finish(...this._failure(e)).catch(ignore);
+      }
+    } finally {
+      // A call made after its caller gave up must not ring on.
+      if (created > 0 && !kept) this._postHangup(created, 'hangup');
+      if (this.placer === gen) this.placer = 0;
+    }
   }
 
-  /** Brings the call screen of the call in progress back to the front. */
-  showScreen(): void {
-    // The call screen arrives with calling itself; until then no call is ever in progress.
+  /** Ends the call: the service hears of it, the end text shows for its pause. */
+  async hangup(): Promise<void> {
+    if (this.callId > 0) this._postHangup(this.callId, 'hangup');
+    await this._finish(t('call_ended', 'Звонок завершён'));
   }
+
+  /** Switches the microphone off or back on. */
+  toggleMute(): void {
+    this._muted = !this._muted;
+    this.mic?.setEnabled(!this._muted);
+    haptics.selection();
+    this.notify();
+  }
+
+  /** Brings the call screen back (the call strip's tap). */
+  reopen(): void {
+    this._openScreen();
+  }
+
+  // ---- Incoming calls ---------------------------------------------------------
 
   /**
    * Stops a running watch, then, with `on` and calls offered, looks for an
@@ -98,4 +259,299 @@ export class Calls extends Observable {
   async checkIncoming(): Promise<void> {
     // Answering is not offered yet, so a ringing call could not be shown: nothing is asked.
   }
+
+  // ---- Phases -----------------------------------------------------------------
+
+  private _set(phase: CallPhase, status: string): void {
+    this._phase = phase;
+    this._status = status;
+    this.notify();
+  }
+
+  /**
+   * A new call becomes the engine's: everything of the last one starts
+   * afresh, even while that one still shows its end text.
+   */
+  private _takeOver(outgoing: boolean, name: string, avatar: string | null, adTitle: string | null): number {
+    this.callId = 0;
+    this._outgoing = outgoing;
+    this._peerName = name;
+    this._peerAvatar = avatar;
+    this._adTitle = adTitle;
+    this._muted = false;
+    this.talkStart = null;
+    this.lastSignalId = 0;
+    this.remoteSet = false;
+    this.pendingRemote = [];
+    this.queuedLocal = [];
+    this.iceServers = [];
+    this._routesReset();
+    return ++this.gen;
+  }
+
+  private _failure(e: unknown): [string, { busy: boolean }] {
+    if (e instanceof ApiError && e.code === 'call_busy')
+      return [t('call_busy', 'Линия занята'), { busy: true }];
+    if (e instanceof ApiError) return [e.text, { busy: false }];
+    return [t('call_mic', 'Нет доступа к микрофону. Разрешите его в настройках телефона.'), { busy: false }];
+  }
+
+  private _postHangup(callId: number, reason: 'hangup' | 'failed'): void {
+    this.api.post(`calls/${callId}/hangup`, { reason }).catch(ignore);
+  }
+
+  private _talking(): void {
+    if (this._phase === 'talking') return;
+    this._stopTone();
+    this.talkStart = Date.now();
+    this._set('talking', '');
+    haptics.medium();
+    this._pollState();
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = setInterval(() => this.notify(), 1000);
+    wakeLock.on().catch(ignore);
+    void this._refreshAudio();
+    if (this.systemCallId !== null) SystemCalls.connected(this.systemCallId).catch(ignore);
+    void this._announceStart();
+  }
+
+  /**
+   * Ends the call locally: the media goes, the end text shows for 1.4 s
+   * (2.8 s after a busy line), then the engine rests and the call screen
+   * closes, unless another call took over meanwhile. Runs again in `ended`.
+   */
+  private async _finish(text: string, { busy = false, quiet = false } = {}): Promise<void> {
+    if (this._phase === 'idle') return;
+    const token = ++this.gen;
+    const systemCall = this.systemCallId;
+    this.systemCallId = null;
+    if (systemCall !== null) SystemCalls.end(systemCall).catch(ignore);
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    if (this.ticker !== null) clearInterval(this.ticker);
+    if (this.iceTimer !== null) clearTimeout(this.iceTimer);
+    this.pollTimer = this.ticker = this.iceTimer = null;
+    this._stopTone();
+    this._announceStop();
+    const { mic, pc } = this;
+    this.mic = this.pc = null;
+    await mic?.stop().catch(ignore);
+    await pc?.close().catch(ignore);
+    await wakeLock.off().catch(ignore);
+    // An end that came while this one tore down shows its own text.
+    if (token !== this.gen) return;
+    this._set('ended', text);
+    if (!quiet) haptics.heavy();
+    if (busy) void this._busyBeeps();
+    await sleep(busy ? END_BUSY_MS : END_MS);
+    if (token !== this.gen) return;
+    this.callId = 0;
+    this._muted = false;
+    this.talkStart = null;
+    this._routesReset();
+    this._set('idle', '');
+    this.screen?.close();
+  }
+
+  /** Pushes the call screen, unless it is open or on its way. */
+  private _openScreen(): void {
+    if (this.screen !== null) return;
+    const opened = this.openScreen();
+    if (opened === null) return;
+    this.screen = opened;
+    this._screenAfterFrame();
+    void opened.closed.then(() => {
+      if (this.screen === opened) this.screen = null;
+      this._screenAfterFrame();
+    });
+  }
+
+  // The strip above the pages follows the screen once its frame is drawn, so nothing jumps.
+  private _screenAfterFrame(): void {
+    requestAnimationFrame(() => {
+      const open = this.screen !== null;
+      if (open === this._screenOpen) return;
+      this._screenOpen = open;
+      this.notify();
+    });
+  }
+
+  /** The system's ongoing-call notification, once the call exists on the service. */
+  private async _keepAlive(): Promise<void> {
+    if (this.systemCallId !== null || this.callId <= 0) return;
+    const gen = this.gen;
+    const uuid = await SystemCalls.ongoing(this.callId, this._peerName, this._adTitle);
+    if (gen === this.gen) this.systemCallId = uuid;
+    else if (uuid !== null) SystemCalls.end(uuid).catch(ignore);
+  }
+
+  // ---- Media and signalling ---------------------------------------------------
+
+  /** A peer connection for the call, fed by the microphone; its callbacks act only while it is the call's. */
+  private async _makePc(): Promise<void> {
+    this.lastSignalId = 0;
+    this.remoteSet = false;
+    this.pendingRemote = [];
+    this.queuedLocal = [];
+    const stun = buildSettings.text('stunHost');
+    const servers =
+      this.iceServers.length > 0
+        ? this.iceServers
+        : stun !== ''
+          ? [{ urls: `stun:${stun}:${STUN_PORT}` }]
+          : [];
+    const pc = webrtc.createPeer({ iceServers: servers });
+    this.pc = pc;
+    if (this.mic !== null) await pc.addTracks(this.mic);
+    const mine = () => this.pc === pc;
+    pc.onCandidate = (candidate) => {
+      if (mine()) this._queueCandidate(candidate);
+    };
+    pc.onConnectionState = (state) => {
+      if (!mine()) return;
+      if (state === 'connected') this._talking();
+      else if (state === 'failed') {
+        if (this.callId > 0) this._postHangup(this.callId, 'failed');
+        void this._finish(t('call_failed', 'Связь прервалась'));
+      }
+    };
+    pc.onIceConnectionState = (state) => {
+      if (mine() && (state === 'connected' || state === 'completed')) this._talking();
+    };
+    await this._speakerOff();
+    void this._refreshAudio();
+  }
+
+  private _queueCandidate({ candidate, sdpMid, sdpMLineIndex }: IceCandidate): void {
+    if (candidate === '') return;
+    this.queuedLocal.push({ candidate, sdpMid, sdpMLineIndex });
+    if (this.iceTimer === null) this.iceTimer = setTimeout(() => void this._flushIce(), ICE_FIRST_MS);
+  }
+
+  /** Sends up to 50 queued candidates; more follow 200 ms later. A lost batch is not sent again. */
+  private async _flushIce(): Promise<void> {
+    this.iceTimer = null;
+    if (this.queuedLocal.length === 0 || this.callId === 0) return;
+    const gen = this.gen;
+    const batch = this.queuedLocal.splice(0, ICE_BATCH);
+    await this.api.post(`calls/${this.callId}/signals`, { kind: 'ice', data: batch }).catch(ignore);
+    if (gen !== this.gen || this.queuedLocal.length === 0 || this.iceTimer !== null) return;
+    this.iceTimer = setTimeout(() => void this._flushIce(), ICE_NEXT_MS);
+  }
+
+  /**
+   * The caller waits at most 2.5 s for gathering: the candidates found by
+   * then travel inside the offer, so none is sent apart after it.
+   */
+  private async _waitGathering(): Promise<void> {
+    const pc = this.pc;
+    if (pc === null) return;
+    if (pc.gatheringState() !== 'complete')
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, GATHER_MS);
+        pc.onGatheringState = (state) => {
+          if (state !== 'complete') return;
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    pc.onGatheringState = null;
+    if (this.pc !== pc) return;
+    this.queuedLocal = [];
+    if (this.iceTimer !== null) clearTimeout(this.iceTimer);
+    this.iceTimer = null;
+  }
+
+  /** Polls the call every 1.5 s, or 2.5 s when armed while talking; `fast` also polls at once. */
+  private _pollState(fast = false): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    const period = this._phase === 'talking' ? POLL_TALKING_MS : POLL_MS;
+    this.pollTimer = setInterval(() => void this._tickState(), period);
+    if (fast) void this._tickState();
+  }
+
+  /** One poll: the other side's new signals in order, then the call's status. */
+  private async _tickState(): Promise<void> {
+    if (this.polling || this.callId === 0) return;
+    this.polling = true;
+    const gen = this.gen;
+    try {
+      const data = (await this.api.get(`calls/${this.callId}`, { after_id: this.lastSignalId })).map;
+      if (gen !== this.gen) return;
+      for (const signal of jlist(data.signals)) {
+        this.lastSignalId = Math.max(this.lastSignalId, jint(signal.id));
+        await this._signal(jstr(signal.kind), signal.data);
+        if (gen !== this.gen) return;
+      }
+      const call = jmap(data.call);
+      const status = jstr(call.status);
+      if (status === 'accepted' && this._phase === 'ringing') {
+        this._stopTone();
+        this._set('connecting', t('call_connecting', 'Соединение…'));
+      }
+      const end = endOf(status, jstr(call.reason), this._outgoing);
+      if (end !== null) await this._finish(end.text, { busy: end.busy });
+    } catch (e) {
+      if (gen === this.gen && e instanceof ApiError && (e.status === 404 || e.code === 'call_gone'))
+        await this._finish(t('call_ended', 'Звонок завершён'));
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  /** Applies one signal of the other side; its failures are ignored. */
+  private async _signal(kind: string, data: Json | undefined): Promise<void> {
+    const pc = this.pc;
+    if (pc === null) return;
+    try {
+      if (kind === 'offer' && !this._outgoing && !this.remoteSet) {
+        await pc.setRemoteDescription({ type: 'offer', sdp: jstr(data) });
+        this.remoteSet = true;
+        await this._drainIce(pc);
+        const answer = await pc.createAnswer();
+        await pc.setLocalDescription(answer);
+        await this.api.post(`calls/${this.callId}/signals`, { kind: 'answer', data: answer.sdp });
+      } else if (kind === 'answer' && this._outgoing && !this.remoteSet) {
+        await pc.setRemoteDescription({ type: 'answer', sdp: jstr(data) });
+        this.remoteSet = true;
+        this._stopTone();
+        await this._drainIce(pc);
+      } else if (kind === 'ice') {
+        for (const candidate of iceItems(data)) {
+          if (this.remoteSet) await pc.addIceCandidate(candidate).catch(ignore);
+          else this.pendingRemote.push(candidate);
+        }
+      }
+    } catch {
+      // The call then ends by the service's status or the connection's state.
+    }
+  }
+
+  /** Adds the candidates that came before the remote description, in arrival order. */
+  private async _drainIce(pc: Peer): Promise<void> {
+    const pending = this.pendingRemote;
+    this.pendingRemote = [];
+    for (const candidate of pending) await pc.addIceCandidate(candidate).catch(ignore);
+  }
+
+  // ---- Sounds and audio routes ------------------------------------------------
+  // This build plays no tones or announcement and keeps the platform's default
+  // output: each step below is where they join the call.
+
+  private async _ring(_vibrate: boolean): Promise<void> {}
+
+  private _stopTone(): void {}
+
+  private async _busyBeeps(): Promise<void> {}
+
+  private async _announceStart(): Promise<void> {}
+
+  private _announceStop(): void {}
+
+  private async _audioPrepare(): Promise<void> {}
+
+  private async _refreshAudio(): Promise<void> {}
+
+  private async _speakerOff(): Promise<void> {}
+
+  private _routesReset(): void {}
 }

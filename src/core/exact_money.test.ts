@@ -1,4 +1,14 @@
-import { cutPercent, decimalText, majorText, minorOfText, percentOf, readDecimal } from './exact_money';
+import {
+  cutPercent,
+  decimalText,
+  fixedText,
+  majorText,
+  minorOfText,
+  percentOf,
+  readDecimal,
+  realOfMinor,
+  sendableMinor,
+} from './exact_money';
 
 describe('typed sums in minor units', () => {
   it.each([
@@ -88,5 +98,53 @@ describe('writing sums and decimals', () => {
     [null, ''],
   ])('%p with at most one decimal reads %p', (value, text) => {
     expect(decimalText(value, 1)).toBe(text);
+  });
+});
+
+describe('sums typed to be sent', () => {
+  it.each([
+    ['1500', 150000],
+    ['1 500,5', 150050],
+    ['1 000,50', 100050],
+    ['1\u00a0000.5', 100050],
+    ['10,5', 1050],
+    ['0,1', 10],
+    ['.5', 50],
+    ['5.', 500],
+    [' 12 ', 1200],
+    ['007', 700],
+    // Everything else is no sum at all, never a part of one.
+    ['12abc', 0],
+    ['abc', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['-5', 0],
+    ['+5', 0],
+    ['10.005', 0],
+    ['1.2.3', 0],
+    ['1,5,5', 0],
+    ['5 ₽', 0],
+    ['.', 0],
+    ['', 0],
+    ['   ', 0],
+    ['0', 0],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', 0],
+  ])('%p is %p minor units', (typed, minor) => {
+    expect(sendableMinor(typed)).toBe(minor);
+  });
+
+  it.each([
+    [150000, '1500.0', '1500.00'],
+    [100050, '1000.5', '1000.50'],
+    [10, '0.1', '0.10'],
+    [1005, '10.05', '10.05'],
+    [2500, '25.0', '25.00'],
+    [7, '0.07', '0.07'],
+  ])('%p minor units go out as %p and read %p with two decimals', (minor, wire, fixed) => {
+    expect(realOfMinor(minor).text).toBe(wire);
+    expect(fixedText(minor)).toBe(fixed);
   });
 });

@@ -1,3 +1,4 @@
+import { Real } from '../api/real';
 import { jint, jmap, jstr } from './state/json';
 
 /*
@@ -106,4 +107,32 @@ export function decimalText(value: unknown, places: number): string {
   const text = abs.toString().padStart(shown + 1, '0');
   const body = shown === 0 ? text : `${text.slice(0, -shown)}.${text.slice(-shown)}`;
   return (n < 0n ? '-' : '') + body;
+}
+
+// What counts as a typed sum to send: digits with at most one point and two decimals.
+const SENDABLE = /^(\d*)(?:\.(\d{0,2}))?$/;
+
+/**
+ * A typed sum to send, in minor units: "," reads as ".", blanks go, then
+ * only digits with at most one point and two decimals count ("1 000,50",
+ * ".5", "5."). Anything else is 0 ("12abc", "1e3", "-5", "10.005", a sum
+ * past exact integers), so what is confirmed is what goes out.
+ */
+export function sendableMinor(text: string): number {
+  const m = SENDABLE.exec(text.replace(/,/g, '.').replace(GROUPING, ''));
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return 0;
+  const minor = BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
+  return minor <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(minor) : 0;
+}
+
+/** Minor units as major units with exactly two decimals: "25.00", "10.50". */
+export function fixedText(minor: number): string {
+  const sign = minor < 0 ? '-' : '';
+  const abs = Math.abs(minor);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Minor units as a real for the service: 150000 goes as 1500.0, 100050 as 1000.5. */
+export function realOfMinor(minor: number): Real {
+  return new Real(fixedText(minor));
 }

@@ -51,6 +51,38 @@ describe('Feed over the stand-in', () => {
     expect([...prices].sort((a, b) => a - b)).toEqual(prices);
   });
 
+  it('keeps the first page of recommendations across starts, and no later one', async () => {
+    // Recent queries give the service signals, and these match more than a page.
+    Prefs.setJson('recent_q', ['м²', 'honda', 'стол', 'квартира', 'lg']);
+    const first = new Feed({}, { recommend: true }, api);
+    await first.next();
+    await first.next();
+    expect(s.controls.log.filter((l) => l.path === 'recommended').map((l) => l.query)).toEqual([
+      expect.stringMatching(/page=1/),
+      expect.stringMatching(/page=2/),
+    ]);
+    const kept = Prefs.keys().filter((k) => k.startsWith('c:') && k.includes('/recommended'));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/[?&]page=1(&|$)/);
+    // The next start asks with the kept copy's tag and is told nothing changed.
+    const tags: (string | null)[] = [];
+    const next = new Api();
+    await next.init();
+    const real = global.fetch;
+    global.fetch = (input, init) => {
+      tags.push(new Headers(init?.headers).get('If-None-Match'));
+      return real(input, init);
+    };
+    try {
+      const feed = new Feed({}, { recommend: true }, next);
+      await feed.next();
+      expect(feed.recCount).toBeGreaterThan(0);
+    } finally {
+      global.fetch = real;
+    }
+    expect(tags[0]).toMatch(/^".+"$/);
+  });
+
   it('starts with recommendations that the listing never repeats', async () => {
     Prefs.setJson('recent_q', ['iphone']);
     const feed = new Feed({}, { recommend: true }, api);

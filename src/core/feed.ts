@@ -150,7 +150,8 @@ export class Feed extends Observable {
     if (this.city !== undefined) q.city = this.city;
     let res: Res;
     try {
-      res = await this.api.get('recommended', q);
+      // The first page is kept across starts like the home answer: a warm start's is a 304.
+      res = await this.api.get('recommended', q, this.recPage === 1);
     } catch {
       if (g !== this.generation) return 'dropped';
       // Recommendations are a bonus: their failure only ends them.

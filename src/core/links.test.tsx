@@ -13,8 +13,11 @@ import { MapScreen } from '../screens/map';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { FollowsScreen } from '../screens/follows';
+import { ReviewsScreen, UserScreen } from '../screens/people';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
+import { ReferralsScreen } from '../screens/referrals';
 import { go } from '../ui/nav';
 import { renderWithProviders } from '../ui/test_utils';
 import { pathSegment, pathSegments } from './address';
@@ -117,27 +120,27 @@ describe('openLink table', () => {
     ['/page/contacts', browser('https://tirn.ru/page/contacts')],
     ['/page/prices', browser('https://tirn.ru/page/prices')],
     ['/page/rules/x', browser('https://tirn.ru/page/rules/x')],
-    ['/my/referrals', open(P.ReferralsScreen)],
+    ['/my/referrals', open(ReferralsScreen)],
     ['/my/bonus', open(P.WheelScreen)],
     ['/bonus', open(P.WheelScreen)],
     ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],
     ['/my/notices', open(P.NoticesScreen)],
     ['/my/notifications', open(P.NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],
-    ['/my/follows', open(P.FollowsScreen)],
+    ['/my/follows', open(FollowsScreen)],
     ['/my/username', open(P.UsernameScreen)],
     ['/my/deals/42', open(P.DealScreen, { dealId: 42 })],
     ['/my/deals/abc', browser('https://tirn.ru/my/deals/abc')],
     ['/my/auctions', open(P.AuctionsScreen)],
     ['/auctions', open(P.AuctionsScreen)],
-    ['/my/reviews', open(P.ReviewsScreen, { userId: 77 })],
-    ['/@anna', open(P.UserScreen, { userId: 1 })],
+    ['/my/reviews', open(ReviewsScreen, { userId: 77 })],
+    ['/@anna', open(UserScreen, { userId: 1 })],
     ['/@zero', browser('https://tirn.ru/@zero')],
     ['/@ghost', browser('https://tirn.ru/@ghost')],
     ['/@broken', browser('https://tirn.ru/@broken')],
     ['/@', browser('https://tirn.ru/@')],
-    ['/user/12', open(P.UserScreen, { userId: 12 })],
-    ['/user/x', open(P.UserScreen, { userId: 0 })],
+    ['/user/12', open(UserScreen, { userId: 12 })],
+    ['/user/x', open(UserScreen, { userId: 0 })],
     ['/s', open(P.ShopsScreen)],
     ['/shop/best-shop', open(P.ShopScreen, { slug: 'best-shop' })],
     ['/s/abc/about', open(P.ShopScreen, { slug: 'abc' })],

@@ -11,21 +11,20 @@ import { MapScreen } from '../screens/map';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
+import { ReferralsScreen } from '../screens/referrals';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { FollowsScreen } from '../screens/follows';
+import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
   DealScreen,
-  FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReferralsScreen,
-  ReviewsScreen,
   ShopScreen,
   ShopsScreen,
   UsernameScreen,
-  UserScreen,
   WheelScreen,
 } from '../screens/placeholders';
 import { go, navKey } from '../ui/nav';

@@ -114,7 +114,7 @@ describe('the lifecycle', () => {
   ])('going to the background: %s', (_, phase, watching) => {
     const ports = world(true);
     ports.calls.watchIncoming(true);
-    ports.calls.update({ phase });
+    jest.spyOn(ports.calls, 'phase', 'get').mockReturnValue(phase);
     onLifecycle('background', ports);
     expect(ports.calls.watching).toBe(watching);
     ports.calls.watchIncoming(false);

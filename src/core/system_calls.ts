@@ -12,4 +12,20 @@ export const SystemCalls = {
 
   /** Asks for the permission to show incoming calls over other apps and the lock screen. */
   async askPermissions(): Promise<void> {},
+
+  /** Shows the app's call as an ongoing call notification; answers its uuid, or null when none is shown. */
+  async ongoing(_callId: number, _name: string, _adTitle: string | null): Promise<string | null> {
+    return null;
+  },
+
+  /** Marks the ongoing call notification as talking. */
+  async connected(_uuid: string): Promise<void> {},
+
+  /** Takes down the system screen or notification of the call. */
+  async end(_uuid: string): Promise<void> {},
+
+  /** Whether the system incoming-call screen shows this call. */
+  async showing(_callId: number): Promise<boolean> {
+    return false;
+  },
 };

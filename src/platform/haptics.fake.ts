@@ -1,10 +1,12 @@
 import type { Haptics } from './haptics';
 
-const given: ('light' | 'selection')[] = [];
+const given: ('light' | 'selection' | 'medium' | 'heavy')[] = [];
 
 export const hapticsImpl = {
   light: () => void given.push('light'),
   selection: () => void given.push('selection'),
+  medium: () => void given.push('medium'),
+  heavy: () => void given.push('heavy'),
 } satisfies Haptics;
 
 /** Controls for tests: the feedback given so far. */

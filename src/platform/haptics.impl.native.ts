@@ -7,4 +7,6 @@ const ignore = () => undefined;
 export const hapticsImpl = {
   light: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light).catch(ignore),
   selection: () => void ExpoHaptics.selectionAsync().catch(ignore),
+  medium: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch(ignore),
+  heavy: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy).catch(ignore),
 } satisfies Haptics;

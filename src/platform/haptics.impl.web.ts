@@ -8,4 +8,6 @@ function pulse(ms: number): void {
 export const hapticsImpl = {
   light: () => pulse(10),
   selection: () => pulse(5),
+  medium: () => pulse(20),
+  heavy: () => pulse(35),
 } satisfies Haptics;

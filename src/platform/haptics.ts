@@ -9,6 +9,10 @@ export interface Haptics {
   light(): void;
   /** A selection click: switching tabs and options. */
   selection(): void;
+  /** A medium impact: a call is connected. */
+  medium(): void;
+  /** A heavy impact: a call has ended. */
+  heavy(): void;
 }
 
 export const haptics: Haptics = hapticsImpl;

@@ -9,6 +9,10 @@ function setting(): string {
 
 // The demo and the browser tests build with an empty setting: the app then
 // talks to the origin that serves it.
+// A build setting and the page's origin never change while it runs: read once,
+// since every picture of a list asks for it.
+let address: string | null = null;
+
 export const siteImpl = {
-  siteAddress: () => setting() || window.location.origin,
+  siteAddress: () => (address ??= setting() || window.location.origin),
 } satisfies Site;

@@ -41,7 +41,7 @@ export function CallBar() {
     <Pressable
       testID="call-bar"
       accessibilityRole="button"
-      onPress={() => calls.showScreen()}
+      onPress={() => calls.reopen()}
       style={[styles.bar, { paddingTop: insets.top }]}
     >
       <View style={styles.row}>

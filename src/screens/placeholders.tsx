@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../core/state/json';
 import { useTheme } from '../ui/theme';
 import { TopBar, Txt } from '../ui/widgets';
 
@@ -31,20 +30,6 @@ const styles = StyleSheet.create({
 /** `tab`: the page of the shell's "post" tab (no back arrow), false when pushed. */
 export function MyAdsScreen(_: { tab: boolean }) {
   return <Soon title="Мои объявления" testID="soon-my-ads" />;
-}
-
-/** `wallet`: the wallet's data; `referral`: the partner balance is meant, not the main one. */
-export function PayoutScreen(_: { wallet: JsonMap; referral: boolean }) {
-  return <Soon title="Вывод" testID="soon-payout" />;
-}
-
-/** `wallet`: the wallet's data. */
-export function TransferScreen(_: { wallet: JsonMap }) {
-  return <Soon title="Перевод" testID="soon-transfer" />;
-}
-
-export function ReferralsScreen() {
-  return <Soon title="Пригласите друзей" testID="soon-referrals" />;
 }
 
 export function UsernameScreen() {
@@ -86,22 +71,15 @@ export function NoticesScreen() {
   return <Soon title="Уведомления" testID="soon-notices" />;
 }
 
-export function FollowsScreen() {
-  return <Soon title="Подписки" testID="soon-follows" />;
-}
-
 export function AuctionsScreen() {
   return <Soon title="Аукционы" testID="soon-auctions" />;
 }
 
-export function ReviewsScreen(_: { userId: number }) {
-  return <Soon title="Отзывы" testID="soon-reviews" />;
-}
-
-export function UserScreen(_: { userId: number; prefill?: JsonMap }) {
-  return <Soon title="Профиль" testID="soon-user" />;
-}
-
 export function FeedsScreen() {
   return <Soon title="Импорт объявлений" testID="soon-feeds" />;
+}
+
+/** The screen of the call in progress, pushed by the call engine. */
+export function CallScreen() {
+  return <Soon title="Звонок" testID="soon-call" />;
 }

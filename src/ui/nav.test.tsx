@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { go, navKey, push, replace, useScreen } from './nav';
+import { go, navKey, push, pushDialog, replace, useScreen } from './nav';
 import { renderWithProviders } from './test_utils';
 import { Theme } from './theme';
 
@@ -99,6 +99,41 @@ describe('push and replace', () => {
     expect(screen.getByText('page done')).toBeTruthy();
     fireEvent.press(screen.getByTestId('close-done'));
     await expect(next).resolves.toBe('ok');
+  });
+});
+
+describe('a dialog opened from outside any screen', () => {
+  it('closes its own page, keeping the pages pushed above it, and settles', async () => {
+    renderWithProviders(<Text>home</Text>);
+    let dialog: ReturnType<typeof pushDialog> = null;
+    act(() => {
+      dialog = pushDialog(<Page name="call" />);
+    });
+    await settle();
+    tap(() => push(<Page name="chat" />));
+    await settle();
+    const left = jest.fn();
+    void dialog!.closed.then(left);
+    act(() => dialog!.close());
+    await settle();
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('page chat')).toBeTruthy();
+    expect(screen.queryByText('page call')).toBeNull();
+    act(() => navKey.goBack());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('settles when its page is closed another way, and opens nothing without a navigator', async () => {
+    expect(pushDialog(<Page name="call" />)).toBeNull();
+    renderWithProviders(<Text>home</Text>);
+    let dialog: ReturnType<typeof pushDialog> = null;
+    act(() => {
+      dialog = pushDialog(<Page name="call" />);
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('close-call'));
+    await expect(dialog!.closed).resolves.toBeUndefined();
   });
 });
 

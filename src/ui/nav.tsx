@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -17,14 +18,16 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
+import { KeptPage, PageShown } from './page_shown';
 import { navTheme, useTheme } from './theme';
 
 type Params = {
   /** The app's first page: whatever the root hands to `Navigator` (splash, shell...). */
   root: undefined;
   /** Every other page: the element handed to `go`, `push` or `replace`, kept by id. */
-  screen: { sid: number };
+  screen: { sid: number; dialog?: boolean };
 };
 
 /** The app's one navigation stack, reachable from outside any screen (calls, pushes). */
@@ -67,15 +70,32 @@ function onStateChange(state: NavigationState | undefined): void {
   }
 }
 
+function start<T>(
+  sid: number,
+  element: ReactElement,
+  action: ReturnType<typeof StackActions.push | typeof StackActions.replace>,
+) {
+  return new Promise<T | undefined>((resolve) => {
+    entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
+    navKey.dispatch(action);
+  });
+}
+
 function open<T>(element: ReactElement, how: 'push' | 'replace'): Promise<T | undefined> {
   if (!navKey.isReady()) return Promise.resolve(undefined);
   const sid = ++nextSid;
-  return new Promise<T | undefined>((resolve) => {
-    entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
-    navKey.dispatch(
-      how === 'push' ? StackActions.push('screen', { sid }) : StackActions.replace('screen', { sid }),
-    );
-  });
+  return start<T>(
+    sid,
+    element,
+    how === 'push' ? StackActions.push('screen', { sid }) : StackActions.replace('screen', { sid }),
+  );
+}
+
+/** Takes the screen's own page off the stack, wherever it stands; the pages above it stay. */
+function remove(sid: number): void {
+  const state = navKey.isReady() ? navKey.getRootState() : undefined;
+  const route = state?.routes.find((r) => (r.params as { sid?: unknown } | undefined)?.sid === sid);
+  if (state && route) navKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
 // --- Opening screens -------------------------------------------------------
@@ -101,6 +121,26 @@ export function go<T = unknown>(element: ReactElement): Promise<T | undefined> {
 /** Pushes a screen without the double-tap guard (pickers, the call screen). */
 export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
   return open<T>(element, 'push');
+}
+
+/** A page opened from outside any screen, which its opener can also close. */
+export type OpenedScreen = {
+  /** Settles when the page has left the stack, however it left. */
+  closed: Promise<unknown>;
+  close(): void;
+};
+
+/**
+ * Pushes a full-screen dialog page (the call screen) without the double-tap
+ * guard; null when there is no navigator yet.
+ */
+export function pushDialog(element: ReactElement): OpenedScreen | null {
+  if (!navKey.isReady()) return null;
+  const sid = ++nextSid;
+  return {
+    closed: start(sid, element, StackActions.push('screen', { sid, dialog: true })),
+    close: () => remove(sid),
+  };
 }
 
 /** Replaces the top screen; the replaced screen's opener gets undefined. */
@@ -145,12 +185,25 @@ export function useBackValue(value: () => unknown): void {
 
 const HomeContext = createContext<ReactNode>(null);
 
+// The web's stack hides a covered screen with `display: none`, which costs it
+// its scroll offsets and its lists' measures (see KeptPage). There every screen
+// of the stack stays laid out (a transparent presentation) and a covered one
+// is only made transparent; on Android the native stack keeps covered screens.
+const keptByUs = Platform.OS === 'web';
+
+/** What a route draws, marked as shown while it is the top of the stack. */
+function RouteBody({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  if (keptByUs) return <KeptPage shown={focused}>{children}</KeptPage>;
+  return <PageShown shown={focused}>{children}</PageShown>;
+}
+
 // Restyle: the hosts read the theme, and a cloned element re-renders the
 // screen in place (same component, same state) with the new look and texts.
 function RootRoute() {
   useTheme();
   const home = useContext(HomeContext);
-  return <>{isElement(home) ? cloneElement(home) : home}</>;
+  return <RouteBody>{isElement(home) ? cloneElement(home) : home}</RouteBody>;
 }
 
 function isElement(node: ReactNode): node is ReactElement {
@@ -190,12 +243,21 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
   );
   return (
     <BackContext.Provider value={backSlot}>
-      <ScreenContext.Provider value={handle}>{element && cloneElement(element)}</ScreenContext.Provider>
+      <ScreenContext.Provider value={handle}>
+        <RouteBody>{element && cloneElement(element)}</RouteBody>
+      </ScreenContext.Provider>
     </BackContext.Provider>
   );
 }
 
 const Stack = createNativeStackNavigator<Params>();
+
+// Rises from the bottom over the whole window, and no swipe takes it away.
+const DIALOG = {
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+  gestureEnabled: false,
+} as const;
 
 /** The navigation container and its one stack; `home` is the first page. */
 export function Navigator({ home }: { home: ReactNode }) {
@@ -216,9 +278,19 @@ export function Navigator({ home }: { home: ReactNode }) {
         onStateChange={onStateChange}
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: p.surface } }}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: p.surface },
+            ...(keptByUs && { presentation: 'transparentModal' }),
+          }}
+        >
           <Stack.Screen name="root" component={RootRoute} />
-          <Stack.Screen name="screen" component={ScreenRoute} />
+          <Stack.Screen
+            name="screen"
+            component={ScreenRoute}
+            options={({ route }) => (route.params.dialog === true ? DIALOG : {})}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </HomeContext.Provider>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -6,6 +6,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { usePageShown } from './page_shown';
 
 const SNAP_MS = 180;
 
@@ -45,22 +47,36 @@ type PagingOptions = {
 };
 
 /**
- * The list handlers that ask for more near the end of a list: on a scroll, and
- * when its content or its own height changes, since a list too short to scroll
- * would never page by scrolling alone. `viewport` is the list's height;
- * `offset()` its last scroll position.
+ * The list handlers that ask for more when the list's visible end comes near:
+ * on a scroll, and when its content or its own height changes, since a list
+ * too short to scroll would never page by scrolling alone. A list whose page
+ * is hidden or covered never asks, and a layout asks once for a given content
+ * height: showing a page again, or laying out the same rows anew, asks for
+ * nothing. `viewport` is the list's height; `offset()` its last scroll position.
  */
 export function useNearEndPaging({ ahead, canPage = true, onMore, onOffset }: PagingOptions) {
+  const shown = usePageShown();
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // The content height when more was last asked for.
+  const askedAt = useRef(-1);
   const [viewport, setViewport] = useState(0);
 
-  const pageIfNearEnd = () => {
+  const pageIfNearEnd = (byLayout: boolean) => {
     const m = metrics.current;
-    // A list without a height or content is not on screen (a hidden tab, a page under
-    // another): its zero size is no end of the list.
-    if (!canPage || m.viewport <= 0 || m.content <= 0) return;
-    if (m.offset > m.content - m.viewport - ahead) onMore();
+    // A list without a height or content has not been laid out: its zero size is no end.
+    if (!shown || !canPage || m.viewport <= 0 || m.content <= 0) return;
+    if (m.offset + m.viewport < m.content - ahead) return;
+    if (byLayout && askedAt.current === m.content) return;
+    askedAt.current = m.content;
+    onMore();
   };
+  // A page shown again asks only if its rows changed while it was hidden and left it short.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const reshown = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (reshown) pageIfNearEnd(true);
+  });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     metrics.current = {
@@ -69,17 +85,17 @@ export function useNearEndPaging({ ahead, canPage = true, onMore, onOffset }: Pa
       content: contentSize.height,
     };
     onOffset?.(contentOffset.y);
-    pageIfNearEnd();
+    pageIfNearEnd(false);
   };
   const onContentSizeChange = (_: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
-    pageIfNearEnd();
+    pageIfNearEnd(true);
   };
   const onLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     metrics.current = { ...metrics.current, viewport: height };
     setViewport(height);
-    pageIfNearEnd();
+    pageIfNearEnd(true);
   };
   const offset = () => metrics.current.offset;
 

@@ -5,14 +5,13 @@ import { badAnswer } from '../../api/parse';
 import { errText } from '../../core/err_text';
 import { settings } from '../../core/settings';
 import { jint, type JsonMap } from '../../core/state/json';
-import { t } from '../../core/texts';
 import { launcher } from '../../platform/launcher';
-import { sharing } from '../../platform/share';
 import { needAuth } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
 import { push } from '../../ui/nav';
 import { ChatScreen } from '../chats';
 import { externalMapUrl, shareText } from './contact';
+import { shareOut } from './copy';
 
 /** The conversation that an answer of POST "chats" names; a chat without an id is a malformed answer. */
 export function chatOf(data: JsonMap): { chatId: number; chat: JsonMap } {
@@ -39,12 +38,8 @@ export async function openAdChat(shown: RefObject<boolean>, adId: number): Promi
 }
 
 /** The system share sheet with the ad's title and address; the record drawn may be a preview. */
-export async function shareAd(ad: JsonMap): Promise<void> {
-  try {
-    if ((await sharing.shareText(shareText(ad))) === 'copied') toast(t('copied', 'Скопировано'));
-  } catch (e) {
-    toast(errText(e));
-  }
+export function shareAd(ad: JsonMap): Promise<void> {
+  return shareOut(shareText(ad));
 }
 
 /** The ad's point in the external web map, in whichever app takes the link. */

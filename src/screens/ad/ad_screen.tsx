@@ -20,7 +20,7 @@ import { shareAd } from './ad_actions';
 import { useDetailSlots } from './ad_slots';
 import { AdAppBar, RoundAction, TOOLBAR } from './app_bar';
 import { BottomBar } from './bottom_bar';
-import { Gallery } from './gallery';
+import { Gallery } from './gallery_loader';
 import { PhotoStrip } from './photo_strip';
 import { openSeller } from './seller_link';
 import { useAdPage } from './use_ad_page';

@@ -1,5 +1,7 @@
+import { t } from '../../core/texts';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
+import { sharing } from '../../platform/share';
 import { errText } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
 
@@ -18,4 +20,13 @@ export async function copyText(text: string, message: string): Promise<void> {
   }
   haptics.selection();
   toast(message);
+}
+
+/** The system share sheet with one text; a browser that put it on the clipboard instead says so. */
+export async function shareOut(text: string): Promise<void> {
+  try {
+    if ((await sharing.shareText(text)) === 'copied') toast(t('copied', 'Скопировано'));
+  } catch (e) {
+    toast(errText(e));
+  }
 }

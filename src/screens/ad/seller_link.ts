@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { isNameValue } from '../../core/address';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { go } from '../../ui/nav';
-import { ShopScreen, UserScreen } from '../placeholders';
+import { UserScreen } from '../people/user_screen';
+import { ShopScreen } from '../placeholders';
 import { shopOf } from './ad_record';
 
 /**

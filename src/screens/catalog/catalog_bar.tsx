@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +16,8 @@ type Props = {
   back: boolean;
   search: { text: string; own: boolean };
   onSearch: () => void;
+  /** The first action: the category's follow bell. */
+  follow?: ReactNode;
   /** The same query on the map; absent when the map is off. */
   onMap?: () => void;
   /** The save-search bell; absent when saved searches are off. */
@@ -24,7 +27,7 @@ type Props = {
 };
 
 /** The search box with the page's actions, floating over the top of the list. */
-export function CatalogBar({ shift, back, search, onSearch, onMap, onSave, saving = false }: Props) {
+export function CatalogBar({ shift, back, search, onSearch, follow, onMap, onSave, saving = false }: Props) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const { close } = useScreen();
@@ -51,6 +54,7 @@ export function CatalogBar({ shift, back, search, onSearch, onMap, onSave, savin
           hint={!search.own}
           style={!back && styles.boxAlone}
         />
+        {follow}
         {onMap ? (
           <BarAction testID="catalog-map" icon="map" label={t('on_map', 'На карте')} onPress={onMap} />
         ) : null}

@@ -27,6 +27,7 @@ import {
 } from '../../ui/widgets';
 import { pickCity, wholeCountry } from '../city';
 import { filterCount, isPresent, savedQuery } from '../filters/filter_map';
+import { FollowButton } from '../follows/follow_button';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { MapScreen } from '../map';
 import { SearchScreen } from '../search';
@@ -278,6 +279,16 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         back={back}
         search={searchBoxText(filters, category)}
         onSearch={openSearch}
+        follow={
+          catId !== undefined ? (
+            <FollowButton
+              type="cat"
+              id={catId}
+              city={chosen !== null ? jint(chosen.id) : undefined}
+              compact
+            />
+          ) : undefined
+        }
         onMap={canMap ? () => void go(<MapScreen filters={filters} />) : undefined}
         onSave={canSave ? () => void saveSearch() : undefined}
         saving={saveBusy}

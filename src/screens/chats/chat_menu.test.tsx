@@ -3,10 +3,11 @@ import { View } from 'react-native';
 
 import { Api } from '../../api/api';
 import type { Feature } from '../../core/state/config';
-import type { JsonMap } from '../../core/state/json';
+import { jint, type JsonMap } from '../../core/state/json';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
 import { chatMenu, menuEntries, type MenuKey, type MenuResult } from './chat_menu';
+import { adOf, otherOf } from './chat_record';
 
 const on = { sec: () => true, feature: (name: Feature) => name === 'calls' || name === 'reviews' };
 const user = { id: 5, name: 'Анна' };
@@ -130,7 +131,19 @@ describe('the actions', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Ошибка 500');
   });
 
-  it('answers nothing for a review, which this build cannot send', async () => {
-    expect(await pick('review')).toBeUndefined();
+  it('reviews the other side about the chat’s ad, chosen in the form, and answers "changed"', async () => {
+    await s.signIn(1);
+    renderWithProviders(<View />);
+    const chat = (await Api.i.get('chats/101')).map;
+    const done = chatMenu(shown, chat);
+    fireEvent.press(await screen.findByTestId('chat-menu-review'));
+    fireEvent.press(await screen.findByTestId('review-send'));
+    let result: MenuResult | 'pending' = 'pending';
+    await act(() => done.then((r) => void (result = r)));
+    expect(result).toBe('changed');
+    expect(s.world.reviews.at(-1)).toMatchObject({
+      target_id: jint(otherOf(chat).id),
+      ad: { id: jint(adOf(chat)?.id) },
+    });
   });
 });

@@ -10,8 +10,8 @@ import { confirm, sheet, toast, useSheet } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { RED, useTheme } from '../../ui/theme';
 import { Avatar, Icon, Txt, type IconName } from '../../ui/widgets';
-import { AdScreen, report, writeReview } from '../ad';
-import { UserScreen } from '../placeholders';
+import { AdScreen, report } from '../ad';
+import { UserScreen, writeReview } from '../people';
 import { adOf, avatarOf, callOther, canCall, otherOf } from './chat_record';
 
 export type MenuKey = 'profile' | 'ad' | 'call' | 'review' | 'block' | 'report' | 'unread' | 'pin' | 'delete';
@@ -137,7 +137,7 @@ export async function chatMenu(
         await callOther(id, chat);
         return undefined;
       case 'review':
-        return (await writeReview(shown, otherId, ad ?? {})) ? 'changed' : undefined;
+        return (await writeReview(shown, otherId, ad ?? undefined)) ? 'changed' : undefined;
       case 'report':
         if (ad !== null) await report(shown, 'ad', jint(ad.id));
         else await report(shown, 'user', otherId);

@@ -11,6 +11,7 @@ import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
+import { KeptPage } from '../../ui/page_shown';
 import { useTheme } from '../../ui/theme';
 import { EmptyView, ErrorView, TopBar, Txt } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
@@ -112,8 +113,8 @@ export function FavoritesPage({ embedded }: FavoritesPageProps) {
       );
   } else {
     body = (
-      <>
-        <View style={[styles.page, shown !== 'ads' && styles.hidden]}>
+      <View style={styles.page}>
+        <KeptPage shown={shown === 'ads'}>
           <FavAdsTab
             ads={model.ads}
             loadingMore={model.loadingMore}
@@ -121,9 +122,9 @@ export function FavoritesPage({ embedded }: FavoritesPageProps) {
             onReload={reload}
             onMore={() => void model.loadMore()}
           />
-        </View>
+        </KeptPage>
         {offered ? (
-          <View style={[styles.page, shown !== 'searches' && styles.hidden]}>
+          <KeptPage shown={shown === 'searches'}>
             <SavedSearchesTab
               searches={model.searches ?? []}
               busy={model.busy}
@@ -132,9 +133,9 @@ export function FavoritesPage({ embedded }: FavoritesPageProps) {
               onBell={(record) => void model.toggleNotify(record).then(report)}
               onDelete={(record) => void model.remove(record).then(report)}
             />
-          </View>
+          </KeptPage>
         ) : null}
-      </>
+      </View>
     );
   }
 
@@ -149,7 +150,6 @@ export function FavoritesPage({ embedded }: FavoritesPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 
 import { Api } from '../../api/api';
 import { Prefs } from '../../core/prefs';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
+import { KeptPage } from '../../ui/page_shown';
 import { renderWithProviders } from '../../ui/test_utils';
 import { Theme } from '../../ui/theme';
 import { openFilterSheet } from '../filters/filter_sheet';
@@ -142,6 +143,58 @@ describe('the feed', () => {
     expect(asked('ads')).toHaveLength(1);
     await layout(800);
     await waitFor(() => expect(asked('ads')).toHaveLength(2));
+  });
+
+  it('asks for nothing when its tab is hidden and shown again, whatever the hidden list reports', async () => {
+    AppState.i.config = { ...AppState.i.config, switches: { 'site.recommend': false } };
+    let show: (shown: boolean) => void = () => {};
+    function Tab() {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return (
+        <KeptPage shown={shown}>
+          <HomeScreen />
+        </KeptPage>
+      );
+    }
+    renderWithProviders(<Tab />);
+    await screen.findByTestId('home-feed-title');
+    const hiddenList = () => screen.getByTestId('home-list', { includeHiddenElements: true });
+    const layout = (height: number) =>
+      fireEvent(hiddenList(), 'layout', { nativeEvent: { layout: { width: 390, height } } });
+    await act(async () => {
+      layout(800);
+      fireEvent(hiddenList(), 'contentSizeChange', 390, 6000);
+    });
+    const pages = asked('ads').length;
+    for (let n = 0; n < 3; n++) {
+      await act(async () => show(false));
+      // What a hidden list may report: no size, a short content, a scroll to its end.
+      await act(async () => {
+        layout(0);
+        fireEvent(hiddenList(), 'contentSizeChange', 390, 900);
+        fireEvent.scroll(hiddenList(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 5200 },
+            contentSize: { width: 390, height: 6000 },
+            layoutMeasurement: { width: 390, height: 800 },
+          },
+        });
+        fireEvent.scroll(hiddenList(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 0 },
+            contentSize: { width: 390, height: 6000 },
+            layoutMeasurement: { width: 390, height: 800 },
+          },
+        });
+        fireEvent(hiddenList(), 'contentSizeChange', 390, 6000);
+        layout(800);
+      });
+      await act(async () => show(true));
+      await settle();
+    }
+    expect(asked('ads')).toHaveLength(pages);
+    expect(screen.getByTestId('home-list')).toBeVisible();
   });
 
   it('reloads from the start on a pull, with the configuration', async () => {

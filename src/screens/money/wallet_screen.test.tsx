@@ -193,6 +193,27 @@ describe('the wallet screen', () => {
     expect(screen.getByTestId('topup-amount')).toHaveProp('value', '3000');
   });
 
+  it('reloads once a transfer was taken, and not when the payout page is left', async () => {
+    await s.signIn(2);
+    await open();
+    fireEvent.press(screen.getByTestId('wallet-payout'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await s.settleLoads();
+    expect(walletLoads()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('wallet-transfer'));
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('transfer-to'), '@anna');
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '100');
+    fireEvent.press(screen.getByTestId('transfer-go'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await s.settleLoads();
+    expect(walletLoads()).toHaveLength(2);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('1 397,5 ₽');
+  });
+
   it("drops one account's wallet at sign-out and loads anew for the next", async () => {
     await s.signIn(1);
     await open();

@@ -7,16 +7,16 @@ import type { IconName } from '../../ui/widgets';
 import {
   AuctionsScreen,
   FeedsScreen,
-  FollowsScreen,
   MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
-  ReferralsScreen,
-  ReviewsScreen,
   UsernameScreen,
 } from '../placeholders';
 import { ChatScreen } from '../chats';
+import { FollowsScreen } from '../follows/follows_screen';
 import { TariffsScreen } from '../money';
+import { ReferralsScreen } from '../referrals';
+import { ReviewsScreen } from '../people/reviews_screen';
 
 /** One entry of the profile: what it shows and the screen it opens. */
 export type ProfileTile = {

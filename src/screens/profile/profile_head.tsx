@@ -8,7 +8,7 @@ import { go } from '../../ui/nav';
 import { GOLD, useTheme } from '../../ui/theme';
 import { Avatar, Gradient, Icon, Txt } from '../../ui/widgets';
 import { tariffNow } from '../money';
-import { UserScreen } from '../placeholders';
+import { UserScreen } from '../people/user_screen';
 
 /** The user's own row: photo, name, short address or phone, rating; it opens the public page. */
 export function ProfileHeader({ me }: { me: JsonMap }) {

@@ -130,7 +130,7 @@ describe('a signed-in user', () => {
   });
 
   it.each([
-    ['profile-header', 'soon-user'],
+    ['profile-header', 'user-screen-7'],
     ['wallet-card', 'wallet'],
     ['profile-my-ads', 'soon-my-ads'],
     ['profile-support', 'chat-screen'],

@@ -16,6 +16,7 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { haptics } from '../../platform/haptics';
 import { blur } from '../../platform/blur';
+import { KeptPage } from '../../ui/page_shown';
 import { useTheme } from '../../ui/theme';
 import { ClassicBar, FlatBar, FloatingBar, type BarProps } from './bars';
 import { HomeSlotContext, ShellContext, type HomeSlot, type ShellHandle } from './context';
@@ -31,7 +32,7 @@ function badgeOf(tab: NavTab): number {
 
 // A kept page is drawn again only when the look changes (theme, language,
 // currency), so that a hidden tab shows the new texts when it comes back.
-const KeptPage = memo(function KeptPage({ page }: { page: ReactElement; rev: number }) {
+const TabPage = memo(function TabPage({ page }: { page: ReactElement; rev: number }) {
   return cloneElement(page);
 });
 
@@ -108,11 +109,11 @@ export function Shell() {
       <View style={[styles.shell, { backgroundColor: p.surface }]}>
         <blur.Target ref={blurTarget} style={styles.body}>
           {[...pages].map(([id, page]) => (
-            <View key={id} testID={`page-${id}`} style={[styles.page, id !== shownId && styles.hidden]}>
+            <KeptPage key={id} testID={`page-${id}`} shown={id === shownId}>
               <HomeSlotContext.Provider value={id === 'home' ? homeSlot : null}>
-                <KeptPage page={page} rev={p.rev} />
+                <TabPage page={page} rev={p.rev} />
               </HomeSlotContext.Provider>
-            </View>
+            </KeptPage>
           ))}
         </blur.Target>
         {style === 'floating' ? (
@@ -130,6 +131,4 @@ export function Shell() {
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
 });

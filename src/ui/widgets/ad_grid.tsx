@@ -3,6 +3,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
+import type { useNearEndPaging } from '../scroll';
 import { useTheme } from '../theme';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
@@ -41,6 +42,8 @@ type Props = {
   empty?: ReactElement | null;
   /** Near the end: load the next page. */
   onEndReached?: () => void;
+  /** The list's handlers of `useNearEndPaging`, for paging by distance from the end. */
+  paging?: Pick<ReturnType<typeof useNearEndPaging>, 'onScroll' | 'onContentSizeChange' | 'onLayout'>;
   refreshing?: boolean;
   onRefresh?: () => void;
   testID?: string;
@@ -56,6 +59,7 @@ export function AdGridSliver({
   footer,
   empty,
   onEndReached,
+  paging,
   refreshing,
   onRefresh,
   testID,
@@ -74,6 +78,10 @@ export function AdGridSliver({
       ListEmptyComponent={empty}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.6}
+      onScroll={paging?.onScroll}
+      scrollEventThrottle={paging ? 32 : undefined}
+      onContentSizeChange={paging?.onContentSizeChange}
+      onLayout={paging?.onLayout}
       refreshControl={
         onRefresh ? refreshControl(p, { refreshing: refreshing === true, onRefresh }) : undefined
       }

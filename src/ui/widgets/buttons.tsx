@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme, withAlpha } from '../theme';
+import { Icon, type IconName } from './icon';
 import { Txt } from './txt';
 
 type FilledProps = {
@@ -49,11 +50,14 @@ export function FilledButton(props: FilledProps) {
 export function OutlinedButton({
   label,
   onPress,
+  icon,
   testID,
   style,
 }: {
   label: string;
   onPress?: () => void;
+  /** Drawn before the label. */
+  icon?: IconName;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -73,7 +77,8 @@ export function OutlinedButton({
         style,
       ]}
     >
-      <Txt style={styles.outlinedText} numberOfLines={1}>
+      {icon !== undefined ? <Icon name={icon} size={20} color={p.text} /> : null}
+      <Txt style={[styles.outlinedText, icon !== undefined && styles.afterIcon]} numberOfLines={1}>
         {label}
       </Txt>
     </Pressable>
@@ -120,6 +125,7 @@ const styles = StyleSheet.create({
   },
   filledText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   outlinedText: { fontSize: 16, fontWeight: '600' },
+  afterIcon: { marginLeft: 8 },
   off: { opacity: 0.45 },
   text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
   textLabel: { fontSize: 15, fontWeight: '600' },

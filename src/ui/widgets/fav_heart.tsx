@@ -21,6 +21,8 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
   const on = state.favIds.has(adId);
   const mounted = useMounted();
   const [scale] = useState(() => new Animated.Value(1));
+  // Only a heart that grows is an animated view: a list draws hundreds that never do.
+  const [growing, setGrowing] = useState(false);
 
   // The new heart grows in over 180 ms.
   const shownOn = useRef(on);
@@ -28,8 +30,16 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
     if (on === shownOn.current) return;
     shownOn.current = on;
     scale.setValue(0.4);
-    Animated.timing(scale, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [on, scale]);
+    setGrowing(true);
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    grow.start(({ finished }) => {
+      if (finished && mounted.current) setGrowing(false);
+    });
+  }, [on, scale, mounted]);
 
   const onPress = async () => {
     // Known configuration with favourites off: the heart is only a picture.
@@ -40,6 +50,7 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
     if (failure !== undefined && mounted.current) toast(failure);
   };
 
+  const icon = <Icon name={on ? 'favorite' : 'favorite-border'} size={size} color={on ? RED : '#9AA0A8'} />;
   return (
     <Pressable
       testID={`fav-${adId}`}
@@ -50,9 +61,7 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
       onPress={() => void onPress()}
       style={styles.box}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <Icon name={on ? 'favorite' : 'favorite-border'} size={size} color={on ? RED : '#9AA0A8'} />
-      </Animated.View>
+      {growing ? <Animated.View style={{ transform: [{ scale }] }}>{icon}</Animated.View> : icon}
     </Pressable>
   );
 }

@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/api';
+import { minorOf, realOfMinor, sendableMinor } from '../../core/exact_money';
+import { jmap, money, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { curSym, errText } from '../../ui/helpers';
+import { useMounted } from '../../ui/hooks';
+import { confirm, toast } from '../../ui/hosts';
+import { useScreen } from '../../ui/nav';
+import { usePressGuard } from '../../ui/press_guard';
+import { RED, useTheme } from '../../ui/theme';
+import { BusyButton, Segmented, TopBar, Txt, type Segment } from '../../ui/widgets';
+import { feePercentText } from './fee';
+import { MoneyField } from './money_field';
+import { usePayoutQuote } from './payout_quote';
+
+type Method = 'card' | 'bank' | 'other';
+
+const MIN_DETAILS = 4;
+
+const METHODS = (): Segment<Method>[] => [
+  { value: 'card', label: t('pm_card', 'Карта'), icon: 'credit-card' },
+  { value: 'bank', label: t('pm_bank', 'Счёт'), icon: 'account-balance' },
+  { value: 'other', label: t('pm_other', 'Другое'), icon: 'more-horiz' },
+];
+
+const DETAILS: Record<Method, { label: () => string; keyboard: KeyboardTypeOptions }> = {
+  card: { label: () => t('payout_card', 'Номер карты'), keyboard: 'number-pad' },
+  bank: { label: () => t('payout_bank', 'Счёт, БИК, получатель'), keyboard: 'default' },
+  other: { label: () => t('payout_other', 'Куда перевести'), keyboard: 'default' },
+};
+
+/** One line of the quote: the label at the left, the sum at the right. */
+function QuoteRow({
+  label,
+  value,
+  bold = false,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  color?: string;
+  testID: string;
+}) {
+  const p = useTheme();
+  return (
+    <View testID={testID} style={styles.quoteRow}>
+      <Txt style={[styles.quoteLabel, { color: color ?? p.muted }]}>{label}</Txt>
+      <Txt style={[bold ? styles.quoteBold : styles.quoteValue, { color: color ?? p.text }]}>{value}</Txt>
+    </View>
+  );
+}
+
+/**
+ * A payout of the main balance, or with `referral` of the partner balance,
+ * to a card, an account or elsewhere. The service quotes the fee while the
+ * sum is typed and judges the request; the page closes with true once the
+ * service has taken it.
+ */
+export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: boolean }) {
+  const p = useTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const { close } = useScreen();
+  const guard = usePressGuard();
+  const quotes = usePayoutQuote(referral);
+  const [amount, setAmount] = useState('');
+  const [details, setDetails] = useState('');
+  const [method, setMethod] = useState<Method>('card');
+  const quote = quotes.quote;
+  const feeInfo = feePercentText(jmap(wallet.rules).payout_fee_percent);
+
+  const send = async () => {
+    const minor = sendableMinor(amount);
+    const to = details.trim();
+    if (minor <= 0 || [...to].length < MIN_DETAILS) {
+      toast(t('payout_fill', 'Укажите сумму и реквизиты'));
+      return;
+    }
+    // The bonuses that burn are those of the sum sent: without its quote there is no asking.
+    let quoted: JsonMap;
+    try {
+      quoted = await quotes.quoteFor(minor);
+    } catch (e) {
+      if (mounted.current) toast(errText(e));
+      return;
+    }
+    if (!mounted.current) return;
+    if (minorOf(quoted.burns) > 0) {
+      const agreed = await confirm(t('payout_burn_q', 'Бонусы сгорят'), {
+        text: t('payout_burn_text', 'При выводе бонусный баланс :sum обнулится. Продолжить?', {
+          sum: money(quoted.burns),
+        }),
+        ok: t('payout_go', 'Вывести'),
+      });
+      if (!agreed || !mounted.current) return;
+    }
+    try {
+      await Api.i.post('payouts', {
+        amount: realOfMinor(minor),
+        method,
+        details: to,
+        wallet: referral ? 'ref' : undefined,
+      });
+      if (!mounted.current) return;
+      toast(t('payout_sent', 'Заявка на вывод отправлена'));
+      close(true);
+    } catch (e) {
+      if (mounted.current) toast(errText(e));
+    }
+  };
+
+  return (
+    <View testID="payout" style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar
+        title={referral ? t('rf_wd_title', 'Вывод с партнёрского баланса') : t('payout_title', 'Вывод денег')}
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      >
+        <View style={[styles.summary, { backgroundColor: p.fill }]}>
+          <Txt style={{ color: p.muted }}>{t('payout_can', 'Можно вывести')}</Txt>
+          <Txt testID="payout-can" style={styles.can} numberOfLines={1}>
+            {money(wallet.withdrawable)}
+          </Txt>
+          <Txt style={[styles.rule, { color: p.muted }]}>
+            {referral
+              ? t('rf_wd_rule', 'Выводятся деньги, заработанные по партнёрской программе. Минимум — :sum.', {
+                  sum: money(wallet.minimum),
+                })
+              : t(
+                  'payout_rule',
+                  'Выводятся только деньги, которые вы пополнили сами. Бонусы и переводы от других людей тратятся на услуги.',
+                )}
+          </Txt>
+        </View>
+        <MoneyField
+          testID="payout-amount"
+          label={t('payout_sum', 'Сумма')}
+          value={amount}
+          onChange={(text) => {
+            setAmount(text);
+            quotes.requote(text);
+          }}
+          keyboard="decimal-pad"
+          suffix={curSym()}
+          big
+        />
+        <Segmented testID="payout-method" segments={METHODS()} value={method} onChange={setMethod} />
+        <MoneyField
+          testID="payout-details"
+          label={DETAILS[method].label()}
+          value={details}
+          onChange={setDetails}
+          keyboard={DETAILS[method].keyboard}
+        />
+        {quote !== null ? (
+          <View style={styles.quote}>
+            <QuoteRow testID="payout-fee" label={t('payout_fee', 'Комиссия')} value={money(quote.fee)} />
+            <QuoteRow
+              testID="payout-get"
+              label={t('payout_get', 'Вы получите')}
+              value={money(quote.receive)}
+              bold
+            />
+            {minorOf(quote.burns) > 0 ? (
+              <QuoteRow
+                testID="payout-burns"
+                label={t('payout_burns', 'Сгорят бонусы')}
+                value={money(quote.burns)}
+                color={RED}
+              />
+            ) : null}
+          </View>
+        ) : feeInfo !== '' ? (
+          <Txt testID="payout-fee-info" style={[styles.hint, { color: p.muted }]}>
+            {t('payout_fee_info', 'Комиссия за вывод :p %', { p: feeInfo })}
+          </Txt>
+        ) : null}
+        <BusyButton
+          testID="payout-go"
+          label={t('payout_go', 'Вывести')}
+          busy={guard.held}
+          onPress={() => void guard.run(send)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  summary: { borderRadius: 16, padding: 16, gap: 4 },
+  can: { fontSize: 30, fontWeight: '800' },
+  rule: { fontSize: 13, marginTop: 4 },
+  quote: { gap: 10 },
+  quoteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  quoteLabel: { fontSize: 15, flexShrink: 1 },
+  quoteValue: { fontSize: 15, fontWeight: '600' },
+  quoteBold: { fontSize: 18, fontWeight: '800' },
+  hint: { fontSize: 13.5 },
+});

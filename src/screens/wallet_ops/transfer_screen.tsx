@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../../api/api';
+import { fixedText, majorText, percentOf, realOfMinor, sendableMinor } from '../../core/exact_money';
+import { jmap, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { curSym, errText } from '../../ui/helpers';
+import { useMounted } from '../../ui/hooks';
+import { confirm, toast } from '../../ui/hosts';
+import { useScreen } from '../../ui/nav';
+import { usePressGuard } from '../../ui/press_guard';
+import { useTheme } from '../../ui/theme';
+import { BusyButton, TopBar, Txt } from '../../ui/widgets';
+import { feePercentText } from './fee';
+import { MoneyField } from './money_field';
+import { noRecipient, recipientOf } from './recipient';
+
+const NOTE_MAX = 190;
+
+/** The hint under the fields: the fee, and that the money cannot be paid out, as the wallet's rules say. */
+export function transferHint(rules: JsonMap): string {
+  const parts: string[] = [];
+  const fee = feePercentText(rules.transfer_fee_percent);
+  if (fee !== '') parts.push(t('tr_fee_info', 'Комиссия :p %', { p: fee }));
+  if (rules.transfer_no_payout === true)
+    parts.push(t('tr_rule', 'Получатель сможет тратить эти деньги на услуги сайта, но не выводить.'));
+  return parts.join(' · ');
+}
+
+/**
+ * Money from the wallet to another user, named by a user name or a phone
+ * number, with an optional note. The service finds the recipient and takes
+ * the fee; the page confirms the sum and the fee it expects and closes with
+ * true once the service has taken the transfer.
+ */
+export function TransferScreen({ wallet }: { wallet: JsonMap }) {
+  const p = useTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const { close } = useScreen();
+  const guard = usePressGuard();
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const rules = jmap(wallet.rules);
+  const hint = transferHint(rules);
+
+  const send = async () => {
+    const minor = sendableMinor(amount);
+    const to = recipient.trim();
+    if (minor <= 0 || noRecipient(to)) {
+      toast(t('tr_fill', 'Укажите получателя и сумму'));
+      return;
+    }
+    const sym = curSym();
+    const fee = percentOf(minor, rules.transfer_fee_percent);
+    const agreed = await confirm(t('tr_q', 'Перевести :sum?', { sum: `${majorText(minor)} ${sym}` }), {
+      text: fee > 0 ? `${to}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}` : to,
+      ok: t('tr_go', 'Перевести'),
+    });
+    if (!agreed || !mounted.current) return;
+    const trimmedNote = note.trim();
+    try {
+      await Api.i.post('transfers', {
+        amount: realOfMinor(minor),
+        note: trimmedNote !== '' ? trimmedNote : undefined,
+        ...recipientOf(to),
+      });
+      if (!mounted.current) return;
+      toast(t('tr_sent', 'Перевод отправлен'));
+      close(true);
+    } catch (e) {
+      if (mounted.current) toast(errText(e));
+    }
+  };
+
+  return (
+    <View testID="transfer" style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar title={t('tr_title', 'Перевод')} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      >
+        <MoneyField
+          testID="transfer-to"
+          label={t('tr_to', 'Кому: @юзернейм или телефон')}
+          value={recipient}
+          onChange={setRecipient}
+          icon="person-search"
+        />
+        <MoneyField
+          testID="transfer-amount"
+          label={t('tr_sum', 'Сумма')}
+          value={amount}
+          onChange={setAmount}
+          keyboard="decimal-pad"
+          suffix={curSym()}
+          big
+        />
+        <MoneyField
+          testID="transfer-note"
+          label={t('tr_note', 'Сообщение (необязательно)')}
+          value={note}
+          onChange={setNote}
+          max={NOTE_MAX}
+        />
+        {hint !== '' ? (
+          <Txt testID="transfer-hint" style={[styles.hint, { color: p.muted }]}>
+            {hint}
+          </Txt>
+        ) : null}
+        <BusyButton
+          testID="transfer-go"
+          label={t('tr_go', 'Перевести')}
+          busy={guard.held}
+          onPress={() => void guard.run(send)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  hint: { fontSize: 13 },
+});
