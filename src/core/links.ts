@@ -8,6 +8,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { handedOver, searchFilters } from '../screens/filters/filter_map';
 import { MapScreen } from '../screens/map';
+import { MyAdsScreen } from '../screens/my_ads';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { PostScreen } from '../screens/post';
@@ -19,7 +20,6 @@ import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
   DealScreen,
-  MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
   ShopScreen,

@@ -27,11 +27,6 @@ const styles = StyleSheet.create({
   soon: { fontSize: 17, fontWeight: '600' },
 });
 
-/** `tab`: the page of the shell's "post" tab (no back arrow), false when pushed. */
-export function MyAdsScreen(_: { tab: boolean }) {
-  return <Soon title="Мои объявления" testID="soon-my-ads" />;
-}
-
 export function UsernameScreen() {
   return <Soon title="Короткий адрес" testID="soon-username" />;
 }

@@ -7,11 +7,11 @@ import type { IconName } from '../../ui/widgets';
 import {
   AuctionsScreen,
   FeedsScreen,
-  MyAdsScreen,
   MyStoriesScreen,
   NoticesScreen,
   UsernameScreen,
 } from '../placeholders';
+import { MyAdsScreen } from '../my_ads';
 import { ChatScreen } from '../chats';
 import { FollowsScreen } from '../follows/follows_screen';
 import { TariffsScreen } from '../money';
