@@ -4,13 +4,7 @@ import type { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import type { IconName } from '../../ui/widgets';
-import {
-  AuctionsScreen,
-  FeedsScreen,
-  MyStoriesScreen,
-  NoticesScreen,
-  UsernameScreen,
-} from '../placeholders';
+import { AuctionsScreen, FeedsScreen, MyStoriesScreen, NoticesScreen, UsernameScreen } from '../placeholders';
 import { MyAdsScreen } from '../my_ads';
 import { ChatScreen } from '../chats';
 import { FollowsScreen } from '../follows/follows_screen';
