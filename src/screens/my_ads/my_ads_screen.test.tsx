@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
+import { replace } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
 import { rowButtons } from './my_ad_row';
@@ -123,6 +124,27 @@ describe('the screen', () => {
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await s.settleLoads();
     expect(lists('active')).toHaveLength(1);
+  });
+
+  it('reloads only its own tab after a saved edit, and every made tab once a new ad is posted', async () => {
+    await s.signIn(1);
+    await open();
+    await tap('my-tab-draft');
+    await waitFor(() => expect(byId('my-draft-list')).toBeTruthy());
+    const edit = within(byId('my-active-list')).getAllByTestId(/^my-ad-edit-/, all)[0];
+    await act(async () => fireEvent.press(edit));
+    await waitFor(() => expect(byId('post-save')).toBeTruthy());
+    await tap('post-save');
+    await waitFor(() => expect(lists('active')).toHaveLength(2));
+    await s.settleLoads();
+    expect(lists('draft')).toHaveLength(1);
+
+    jest.advanceTimersByTime(1000);
+    await tap('my-post');
+    await waitFor(() => expect(byId('post-screen')).toBeTruthy());
+    await act(async () => void replace(<Text>Опубликовано</Text>));
+    await waitFor(() => expect(lists('draft')).toHaveLength(2));
+    expect(lists('active')).toHaveLength(3);
   });
 
   it('makes each tab once: swiping back asks for nothing', async () => {

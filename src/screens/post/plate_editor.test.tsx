@@ -84,6 +84,10 @@ describe('the plate editor', () => {
     expect(screen.getByTestId('plate-sticker-0').props.d).toMatch(
       /^M114 103\.5 L186 103\.5 L186 121\.5\d* L114 121\.5\d* Z$/,
     );
+    // The picture of the new state, never the last one's: the covered plate must not look bare.
+    expect(screen.getAllByTestId('net-image').map((i) => i.props.accessibilityLabel as string)).toEqual([
+      expect.stringMatching(/\/media\/up\/100001-v1\.png\?w=640$/),
+    ]);
     await tapBox(150, 110);
     expect(post).toHaveBeenLastCalledWith(PATH, { op: 'remove', i: 0 });
     await idle();
@@ -109,6 +113,7 @@ describe('the plate editor', () => {
     await open();
     await tapBox(0.5 * 300, 0.5 * 225);
     expect(post).toHaveBeenLastCalledWith(PATH, { op: 'remove', i: 0 });
+    await idle();
     post.mockRestore();
   });
 
