@@ -20,9 +20,11 @@ import { adActionRoutes } from './routes/ad_actions';
 import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chats';
+import { clipReply, communityRoutes } from './routes/community';
 import { callRoutes } from './routes/calls';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
+import { feedRoutes } from './routes/feeds';
 import { fieldRoutes } from './routes/fields';
 import { homeRoutes } from './routes/home';
 import { mapRoutes } from './routes/map';
@@ -77,12 +79,14 @@ function buildRouter(opts: ServerOptions): Router {
   adActionRoutes(r);
   postRoutes(r);
   chatRoutes(r);
+  communityRoutes(r);
   peopleRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
   myAdsRoutes(r);
   callRoutes(r);
   walletOpsRoutes(r);
+  feedRoutes(r);
   return r;
 }
 
@@ -287,6 +291,7 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
         return handleControl(req, res, url, world, controls);
       const media =
         mediaReply(url.pathname, url.searchParams) ??
+        clipReply(url.pathname) ??
         uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);

@@ -5,6 +5,7 @@ import { withAdActions } from './data/ad_actions';
 import { sampleAds } from './data/ads';
 import { sampleCategories } from './data/categories';
 import { sampleChats, type ChatStore } from './data/chats';
+import { sampleCommunity, type Community } from './data/community';
 import { sampleConfig, sampleTexts } from './data/config';
 import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
@@ -29,6 +30,8 @@ export class World {
   viewed!: Map<number, number[]>;
   /** The conversations between users, with support and the service's letters. */
   chats!: ChatStore;
+  /** Stories and their views, own stories, the prize wheel. */
+  community!: Community;
   /** Reviews of users, with the reviewed user's reply. */
   reviews!: Review[];
   /** Who follows which user, shop or category. */
@@ -51,6 +54,7 @@ export class World {
     this.favorites = new Map([[1, [3, 8]]]);
     this.viewed = new Map([[1, [12, 7, 3]]]);
     this.chats = sampleChats();
+    this.community = sampleCommunity();
     this.reviews = sampleReviews();
     this.follows = sampleFollows();
     this.uploads = 1;

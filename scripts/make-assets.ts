@@ -1,5 +1,6 @@
 // Draws the app's logo and icon pictures in Chromium and writes them to
-// assets/. Run by hand when the artwork changes: npx tsx scripts/make-assets.ts
+// assets/, and makes the stand-in's story clip with Debian's ffmpeg. Run by
+// hand when the artwork changes: npx tsx scripts/make-assets.ts [pictures|clip]
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
@@ -27,7 +28,18 @@ const pictures: [string, string][] = [
   ['assets/icons/sunset.png', choice('linear-gradient(135deg,#FF8A3D,#E63E6D)', '#fff')],
 ];
 
-async function main() {
+// Four seconds of a moving test picture, VP9 in WebM (which Chromium plays), without sound.
+const CLIP = 'local-service/assets/story-clip.webm';
+
+function makeClip() {
+  execSync(
+    `ffmpeg -y -loglevel error -f lavfi -i testsrc2=size=360x640:rate=24:duration=4 ` +
+      `-c:v libvpx-vp9 -b:v 180k -deadline good -cpu-used 4 -pix_fmt yuv420p -an ${CLIP}`,
+    { stdio: 'inherit' },
+  );
+}
+
+async function drawPictures() {
   const executablePath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
@@ -39,6 +51,12 @@ async function main() {
     await page.locator('#p').screenshot({ path: file, omitBackground: true });
   }
   await browser.close();
+}
+
+async function main() {
+  const only = process.argv[2];
+  if (only !== 'clip') await drawPictures();
+  if (only !== 'pictures') makeClip();
 }
 
 main().catch((e: unknown) => {

@@ -14,6 +14,7 @@ import { MyAdsScreen } from '../screens/my_ads';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { FollowsScreen } from '../screens/follows';
 import { ReviewsScreen, UserScreen } from '../screens/people';
 import * as P from '../screens/placeholders';
@@ -122,9 +123,9 @@ describe('openLink table', () => {
     ['/page/prices', browser('https://tirn.ru/page/prices')],
     ['/page/rules/x', browser('https://tirn.ru/page/rules/x')],
     ['/my/referrals', open(ReferralsScreen)],
-    ['/my/bonus', open(P.WheelScreen)],
-    ['/bonus', open(P.WheelScreen)],
-    ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],
+    ['/my/bonus', open(WheelScreen)],
+    ['/bonus', open(WheelScreen)],
+    ['/my/stories/new', open(MyStoriesScreen, { openForm: false })],
     ['/my/notices', open(P.NoticesScreen)],
     ['/my/notifications', open(P.NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],

@@ -20,13 +20,12 @@ import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
   AuctionsScreen,
   DealScreen,
-  MyStoriesScreen,
   NoticesScreen,
   ShopScreen,
   ShopsScreen,
   UsernameScreen,
-  WheelScreen,
 } from '../screens/placeholders';
+import { MyStoriesScreen, WheelScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';

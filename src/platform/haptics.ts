@@ -9,9 +9,9 @@ export interface Haptics {
   light(): void;
   /** A selection click: switching tabs and options. */
   selection(): void;
-  /** A medium impact: a call is connected. */
+  /** A medium impact: a call is connected, the prize wheel starts. */
   medium(): void;
-  /** A heavy impact: a call has ended. */
+  /** A heavy impact: a call has ended, the prize wheel comes to rest. */
   heavy(): void;
 }
 

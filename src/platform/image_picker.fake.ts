@@ -1,10 +1,18 @@
-import type { ImagePicker, ImageSource, PickedImage, PickManyOptions, PickOptions } from './image_picker';
+import type {
+  ImagePicker,
+  ImageSource,
+  PickedImage,
+  PickedVideo,
+  PickManyOptions,
+  PickOptions,
+} from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 type Outcome = PickedImage | null | 'denied';
 
 const asked: { source: ImageSource; options: PickOptions }[] = [];
 const queue: Outcome[] = [];
+const videos: (PickedVideo | null)[] = [];
 const askedMany: PickManyOptions[] = [];
 const lists: PickedImage[][] = [];
 
@@ -22,7 +30,15 @@ export const imagePickerImpl = {
     // As the real pickers do: never more than the limit.
     return options.limit !== undefined ? list.slice(0, options.limit) : list;
   },
+  async pickVideo() {
+    return videos.shift() ?? null;
+  },
 } satisfies ImagePicker;
+
+/** A small picked clip of the given length. A data: address, which the form-file fake can read. */
+export function sampleVideo(durationMs: number | null = 4000): PickedVideo {
+  return { uri: `data:video/webm;base64,${btoa('clip')}`, name: 'clip.webm', type: 'video/webm', durationMs };
+}
 
 /** A small picked picture; `n` tells pictures apart. A data: address, which the form-file fake can read. */
 export function samplePicked(n = 1): PickedImage {
@@ -40,8 +56,13 @@ export const fakeImagePicker = {
   reset() {
     asked.length = 0;
     queue.length = 0;
+    videos.length = 0;
     askedMany.length = 0;
     lists.length = 0;
+  },
+  /** The next video pick answers this clip, or null (the user cancels). */
+  nextVideo(outcome: PickedVideo | null) {
+    videos.push(outcome);
   },
   /** The next pick answers this picture, null (the user cancels) or "denied" (no camera access). */
   next(outcome: Outcome) {

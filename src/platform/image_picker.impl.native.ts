@@ -11,7 +11,7 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickOptions } from './image_picker';
+import type { ImagePicker, PickedImage, PickedVideo, PickOptions } from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 // Typed by what is used here: the library's web typings declare the module as its class,
@@ -70,5 +70,18 @@ export const imagePickerImpl = {
     const images: PickedImage[] = [];
     for (const asset of assets) images.push(await reencode(asset.uri, options));
     return images;
+  },
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    const result = await launchImageLibraryAsync({ mediaTypes: ['videos'], quality: 1 });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    const duration = asset.duration;
+    return {
+      uri: asset.uri,
+      name: asset.fileName || 'video.mp4',
+      type: asset.mimeType || 'video/mp4',
+      durationMs: typeof duration === 'number' && Number.isFinite(duration) ? duration : null,
+    };
   },
 } satisfies ImagePicker;

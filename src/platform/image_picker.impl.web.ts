@@ -1,11 +1,11 @@
-import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image_picker';
+import type { ImagePicker, ImageSource, PickedImage, PickedVideo, PickOptions } from './image_picker';
 
-/** Asks the browser for image files (one unless `multiple`); none when the user closes the chooser. */
-function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
+/** Asks the browser for image (or `accept`) files, one unless `multiple`; none when the user closes the chooser. */
+function chooseFiles(source: ImageSource, multiple: boolean, accept = 'image/*'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = multiple;
     // Phones open the camera for this; desktop browsers ignore it and show the chooser.
     if (source === 'camera') input.setAttribute('capture', 'environment');
@@ -53,6 +53,22 @@ async function reencode(file: File, { quality, maxWidth }: PickOptions): Promise
   return { uri: URL.createObjectURL(blob), name: 'photo.jpg', type: 'image/jpeg', width, height };
 }
 
+/** The clip's length as a video element reads it; null when it tells none (a stream-like WebM). */
+function videoLength(url: string): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const element = document.createElement('video');
+    element.preload = 'metadata';
+    element.muted = true;
+    element.onloadedmetadata = () => {
+      const seconds = element.duration;
+      element.removeAttribute('src');
+      resolve(Number.isFinite(seconds) ? seconds * 1000 : null);
+    };
+    element.onerror = () => reject(new Error('the file is not a video'));
+    element.src = url;
+  });
+}
+
 export const imagePickerImpl = {
   async pick(source, options) {
     const [file] = await chooseFiles(source, false);
@@ -66,5 +82,18 @@ export const imagePickerImpl = {
     const images: PickedImage[] = [];
     for (const file of taken) images.push(await reencode(file, options));
     return images;
+  },
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    const [file] = await chooseFiles('gallery', false, 'video/*');
+    if (!file) return null;
+    const uri = URL.createObjectURL(file);
+    try {
+      const durationMs = await videoLength(uri);
+      return { uri, name: file.name || 'video.webm', type: file.type || 'video/webm', durationMs };
+    } catch (e) {
+      URL.revokeObjectURL(uri);
+      throw e;
+    }
   },
 } satisfies ImagePicker;

@@ -12,6 +12,9 @@ export type PickOptions = {
   maxWidth: number;
 };
 
+/** A picked video: a local file ready for `Api.upload`. */
+export type PickedVideo = { uri: string; name: string; type: string; durationMs: number | null };
+
 /** A choice of several pictures; `limit`, when given, is the most the user may take. */
 export type PickManyOptions = PickOptions & { limit?: number };
 
@@ -35,6 +38,12 @@ export interface ImagePicker {
    * empty list when the user cancels.
    */
   pickMany(options: PickManyOptions): Promise<PickedImage[]>;
+  /**
+   * Takes one video from the gallery as it is, with its length in
+   * milliseconds (null when the file tells none). Nothing limits the length
+   * of a chosen clip: the caller checks it. Resolves null when the user cancels.
+   */
+  pickVideo(): Promise<PickedVideo | null>;
 }
 
 export const imagePicker: ImagePicker = imagePickerImpl;

@@ -48,30 +48,12 @@ export function ShopScreen(_: { slug: string }) {
   return <Soon title="Магазин" testID="soon-shop" />;
 }
 
-export function WheelScreen() {
-  return <Soon title="Колесо призов" testID="soon-wheel" />;
-}
-
-/** The stories of the users `userIds`, starting with the one at `index`. */
-export function StoryViewer(_: { userIds: number[]; index: number }) {
-  return <Soon title="Истории" testID="soon-story-viewer" />;
-}
-
-/** `openForm`: open the publishing sheet once the list has loaded. */
-export function MyStoriesScreen(_: { openForm: boolean; adId?: number }) {
-  return <Soon title="Мои истории" testID="soon-my-stories" />;
-}
-
 export function NoticesScreen() {
   return <Soon title="Уведомления" testID="soon-notices" />;
 }
 
 export function AuctionsScreen() {
   return <Soon title="Аукционы" testID="soon-auctions" />;
-}
-
-export function FeedsScreen() {
-  return <Soon title="Импорт объявлений" testID="soon-feeds" />;
 }
 
 /** The screen of the call in progress, pushed by the call engine. */

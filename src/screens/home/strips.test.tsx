@@ -21,10 +21,14 @@ jest.mock('../placeholders', () => {
     jest.requireActual('react').createElement(Text, { testID: name }, JSON.stringify(props));
   return {
     ...jest.requireActual('../placeholders'),
-    StoryViewer: shows('story-viewer'),
-    MyStoriesScreen: shows('my-stories'),
     ShopScreen: shows('shop'),
   };
+});
+jest.mock('../extras', () => {
+  const { Text } = jest.requireActual('react-native');
+  const shows = (name: string) => (props: object) =>
+    jest.requireActual('react').createElement(Text, { testID: name }, JSON.stringify(props));
+  return { StoryViewer: shows('story-viewer'), MyStoriesScreen: shows('my-stories') };
 });
 
 const needAuth = jest.spyOn(helpers, 'needAuth');

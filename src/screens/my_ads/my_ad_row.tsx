@@ -9,7 +9,8 @@ import { go } from '../../ui/nav';
 import { RED, useTheme } from '../../ui/theme';
 import { Icon, NetImg, Txt, type IconName } from '../../ui/widgets';
 import { AdScreen } from '../ad/ad_screen';
-import { MyStoriesScreen, PromoteScreen } from '../placeholders';
+import { MyStoriesScreen } from '../extras';
+import { PromoteScreen } from '../placeholders';
 import { PostScreen } from '../post';
 import type { MyStatus, StatusAction } from './my_ads_model';
 

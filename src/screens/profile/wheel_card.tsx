@@ -5,7 +5,7 @@ import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { Gradient, Icon, Txt } from '../../ui/widgets';
-import { WheelScreen } from '../placeholders';
+import { WheelScreen } from '../extras';
 
 const WHEEL_GRADIENT = 'linear-gradient(to right, #7B3CF6, #1A6DFF, #19C3F2)';
 

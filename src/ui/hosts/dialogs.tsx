@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../core/texts';
 import { RED } from '../theme';
 import { FilledButton, TextButton } from '../widgets/buttons';
+import { OptionRow } from '../widgets/option_row';
 import { TextField } from '../widgets/text_field';
 import { Txt } from '../widgets/txt';
 import { Layers } from './layers';
@@ -36,6 +37,68 @@ export function confirm(title: string, { text, ok, danger = false }: ConfirmOpti
       </View>
     ),
     false,
+  );
+}
+
+export type BoxAnswer = { yes: boolean; checked: boolean };
+
+function ConfirmBoxBody({
+  title,
+  box,
+  ok,
+  danger,
+  close,
+}: {
+  title: string;
+  box: string;
+  ok: string;
+  danger: boolean;
+  close: (answer: BoxAnswer) => void;
+}) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <View>
+      <Txt style={styles.title}>{title}</Txt>
+      <OptionRow
+        testID="dialog-box"
+        label={box}
+        end="checkbox"
+        checked={checked}
+        inset={false}
+        onPress={() => setChecked((on) => !on)}
+      />
+      <View style={styles.actions}>
+        <TextButton
+          testID="dialog-cancel"
+          label={t('cancel', 'Отмена')}
+          onPress={() => close({ yes: false, checked })}
+        />
+        <TextButton
+          testID="dialog-ok"
+          label={ok}
+          color={danger ? RED : undefined}
+          onPress={() => close({ yes: true, checked })}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A yes/no dialog with one check box under the title, unticked at first:
+ * answers the button (yes only for the confirming one; a tap outside or back
+ * is no) and the box as it was left.
+ */
+export function confirmWithBox(
+  title: string,
+  { box, ok, danger = false }: { box: string; ok?: string; danger?: boolean },
+): Promise<BoxAnswer> {
+  return Layers.open<BoxAnswer>(
+    'dialog',
+    (close) => (
+      <ConfirmBoxBody title={title} box={box} ok={ok ?? t('yes', 'Да')} danger={danger} close={close} />
+    ),
+    { yes: false, checked: false },
   );
 }
 

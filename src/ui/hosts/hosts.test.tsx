@@ -8,6 +8,7 @@ import { RED } from '../theme';
 import {
   closePaymentPage,
   confirm,
+  confirmWithBox,
   modalDialog,
   openPaymentPage,
   prompt,
@@ -52,6 +53,31 @@ describe('confirm', () => {
   it('labels the confirming button "Да" by default', () => {
     void open(() => confirm('Выйти?'));
     expect(screen.getByText('Да')).not.toHaveStyle({ color: RED });
+  });
+});
+
+describe('confirm with a check box', () => {
+  it.each([
+    ['yes with the box left empty', false, 'dialog-ok', { yes: true, checked: false }],
+    ['yes with the box ticked', true, 'dialog-ok', { yes: true, checked: true }],
+    ['cancel with the box ticked', true, 'dialog-cancel', { yes: false, checked: true }],
+    ['a tap outside', true, 'layer-backdrop', { yes: false, checked: false }],
+  ])('answers %s', async (_, tick, button, answer) => {
+    const asked = open(() =>
+      confirmWithBox('Удалить фид?', { box: 'Снять и его объявления (3)', ok: 'Удалить' }),
+    );
+    expect(screen.getByTestId('dialog-box')).not.toBeChecked();
+    if (tick) fireEvent.press(screen.getByTestId('dialog-box'));
+    fireEvent.press(screen.getByTestId(button));
+    await expect(asked).resolves.toEqual(answer);
+  });
+
+  it('unticks the box on a second tap', () => {
+    void open(() => confirmWithBox('Удалить?', { box: 'И объявления' }));
+    fireEvent.press(screen.getByTestId('dialog-box'));
+    fireEvent.press(screen.getByTestId('dialog-box'));
+    expect(screen.getByTestId('dialog-box')).not.toBeChecked();
+    expect(screen.getByText('Да')).toBeTruthy();
   });
 });
 

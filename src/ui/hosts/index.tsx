@@ -1,7 +1,7 @@
 import { LayerHost } from './layer_host';
 import { ToastHost } from './toast';
 
-export { confirm, prompt, type ConfirmOptions } from './dialogs';
+export { confirm, confirmWithBox, prompt, type BoxAnswer, type ConfirmOptions } from './dialogs';
 export { modalDialog, sheet, useSheet, type SheetHandle } from './layer_host';
 export { closePaymentPage, openPaymentPage } from './payment_page';
 export { toast } from './toast';

@@ -91,11 +91,14 @@ export function TextButton({
   onPress,
   color,
   testID,
+  style,
 }: {
   label: string;
   onPress?: () => void;
   color?: string;
   testID?: string;
+  /** Placement, such as the whole width of a form. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const p = useTheme();
   return (
@@ -106,7 +109,7 @@ export function TextButton({
       disabled={onPress === undefined}
       onPress={onPress}
       hitSlop={6}
-      style={styles.text}
+      style={[styles.text, style]}
     >
       <Txt style={[styles.textLabel, { color: color ?? p.primary }]}>{label}</Txt>
     </Pressable>

@@ -9,11 +9,14 @@ export function Chip({
   selected = false,
   onPress,
   testID,
+  numberOfLines,
 }: {
   label: string;
   selected?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** Cuts a long label with an ellipsis at this many lines. */
+  numberOfLines?: number;
 }) {
   const p = useTheme();
   return (
@@ -24,7 +27,9 @@ export function Chip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? withAlpha(p.primary, 0.12) : p.fill }]}
     >
-      <Txt style={styles.chipLabel}>{label}</Txt>
+      <Txt style={styles.chipLabel} numberOfLines={numberOfLines}>
+        {label}
+      </Txt>
     </Pressable>
   );
 }

@@ -17,9 +17,12 @@ type OptionRowProps = {
   strong?: boolean;
   /**
    * What ends the row: a chevron (it opens more), a check mark shown while
-   * `checked` (one choice of a list), a check box (ticks on and off), or nothing.
+   * `checked` (one choice of a list), a check box (ticks on and off), a
+   * drop-down arrow (it opens a list of choices), or nothing.
    */
-  end?: 'chevron' | 'check' | 'checkbox' | 'none';
+  end?: 'chevron' | 'check' | 'checkbox' | 'dropdown' | 'none';
+  /** The label's colour when it is neither accented nor the normal one (a hint, a warning). */
+  labelColor?: string;
   checked?: boolean;
   /** The row's action is on its way: a spinner at its end, and no taps. */
   busy?: boolean;
@@ -44,6 +47,7 @@ export function OptionRow({
   icon,
   iconColor,
   accent,
+  labelColor,
   strong = false,
   end = 'none',
   checked = false,
@@ -73,6 +77,7 @@ export function OptionRow({
           style={[
             styles.label,
             (strong || accent !== undefined) && styles.strong,
+            labelColor !== undefined && { color: labelColor },
             accent !== undefined && { color: accent },
           ]}
           numberOfLines={lines}
@@ -105,6 +110,8 @@ function EndMark({ end, checked }: { end: NonNullable<OptionRowProps['end']>; ch
           color={checked ? p.primary : p.muted}
         />
       );
+    case 'dropdown':
+      return <Icon name="arrow-drop-down" size={24} color={p.muted} />;
     case 'none':
       return null;
   }

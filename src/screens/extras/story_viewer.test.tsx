@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { fakeVideo } from '../../platform/video.fake';
+import { withStandIn } from '../../test/stand_in';
+import { go } from '../../ui/nav';
+import { renderWithProviders } from '../../ui/test_utils';
+import { StoryViewer } from './story_viewer';
+
+// The viewer on screen against the stand-in, with the video fake: what the
+// header, caption and button show, taps on either side, a swipe, closing.
+// In the sample world Ivan (user 2) has a picture, then a clip with a caption
+// and a link to "/shops"; Anna (user 1) a picture with an ad.
+const s = withStandIn();
+
+beforeEach(() => fakeVideo.reset());
+afterEach(s.settleLoads);
+
+async function open(userIds: number[], index = 0) {
+  renderWithProviders(<Text>Начало</Text>);
+  await act(async () => {
+    void go(<StoryViewer userIds={userIds} index={index} />);
+  });
+  return screen.findByTestId('story-image');
+}
+
+const tapAt = (x: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('story-tap'), [
+      { state: State.BEGAN, absoluteX: x },
+      { state: State.ACTIVE, absoluteX: x },
+      { state: State.END, absoluteX: x },
+    ]),
+  );
+
+it('shows the author, goes on to the clip with its spinner, caption and link, and back again', async () => {
+  await open([2]);
+  expect(screen.getByTestId('story-author')).toHaveTextContent('Иван Петров');
+  expect(screen.queryByTestId('story-button')).toBeNull();
+  await tapAt(300);
+  expect(await screen.findByTestId('story-caption')).toHaveTextContent('Новые поступления каждую неделю');
+  expect(screen.getByTestId('story-loading')).toBeTruthy();
+  expect(within(screen.getByTestId('story-button')).getByText('Все магазины')).toBeTruthy();
+  await act(async () => fakeVideo.last().succeed(4000));
+  expect(screen.queryByTestId('story-loading')).toBeNull();
+  expect(fakeVideo.last().calls).toEqual(['play']);
+  await tapAt(20);
+  expect(await screen.findByTestId('story-image')).toBeTruthy();
+  expect(fakeVideo.last().released).toBe(true);
+  await s.settleLoads();
+  expect(s.world.community.views.get(201)).toBe(2);
+});
+
+it('opens the ad page from an ad item', async () => {
+  await open([1]);
+  // Past go's guard against a double tap.
+  act(() => jest.advanceTimersByTime(600));
+  fireEvent.press(within(screen.getByTestId('story-button')).getByText('Открыть объявление'));
+  expect(await screen.findByTestId('ad-screen-1')).toBeTruthy();
+});
+
+it.each([
+  ['a fast swipe down closes it', 900, true],
+  ['a swipe down at 300 px/s leaves it open', 300, false],
+])('%s', async (_, velocityY, closes) => {
+  await open([2]);
+  await act(() =>
+    fireGestureHandler(getByGestureTestId('story-swipe'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 120 },
+      { state: State.END, translationY: 160, velocityY },
+    ]),
+  );
+  expect(screen.queryByTestId('story-viewer') === null).toBe(closes);
+});
+
+it('closes from its cross', async () => {
+  await open([2, 1]);
+  fireEvent.press(screen.getByTestId('story-close'));
+  expect(await screen.findByText('Начало')).toBeTruthy();
+  expect(screen.queryByTestId('story-viewer')).toBeNull();
+});

@@ -1,0 +1,2 @@
+export { FeedScreen } from './feed_screen';
+export { FeedsScreen } from './feeds_screen';
