@@ -45,11 +45,10 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 
 const cache = new Map<string, Buffer>();
 
-/** A PNG picture of the given size, the same for the same seed. */
-export function samplePng(seed: string, width = 480, height = 360): Buffer {
-  const key = `${seed}:${width}x${height}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
+/** A rectangle of a picture in fractions of its width and height, and its colour. */
+export type Patch = { x0: number; y0: number; x1: number; y1: number; rgb: [number, number, number] };
+
+function gradient(seed: string, width: number, height: number): Buffer {
   const h = hash(seed);
   const c1 = hsl(h % 360, 0.55, 0.55);
   const c2 = hsl((h >>> 9) % 360, 0.6, 0.35);
@@ -64,17 +63,47 @@ export function samplePng(seed: string, width = 480, height = 360): Buffer {
       for (let i = 0; i < 3; i++) raw[o + i] = Math.min(255, Math.round(c1[i] * (1 - t) + c2[i] * t) + band);
     }
   }
+  return raw;
+}
+
+function paint(raw: Buffer, width: number, height: number, patches: readonly Patch[]): void {
+  for (const p of patches) {
+    for (let y = Math.round(p.y0 * height); y < Math.round(p.y1 * height); y++) {
+      for (let x = Math.round(p.x0 * width); x < Math.round(p.x1 * width); x++) {
+        const o = y * (width * 3 + 1) + 1 + x * 3;
+        for (let i = 0; i < 3; i++) raw[o + i] = p.rgb[i];
+      }
+    }
+  }
+}
+
+function encode(raw: Buffer, width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
-  const png = Buffer.concat([
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG picture of the given size, the same for the same seed. */
+export function samplePng(seed: string, width = 480, height = 360): Buffer {
+  const key = `${seed}:${width}x${height}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const png = encode(gradient(seed, width, height), width, height);
   cache.set(key, png);
   return png;
+}
+
+/** The sample picture of a seed with rectangles painted over it, in order. */
+export function paintedPng(seed: string, width: number, height: number, patches: readonly Patch[]): Buffer {
+  const raw = gradient(seed, width, height);
+  paint(raw, width, height, patches);
+  return encode(raw, width, height);
 }

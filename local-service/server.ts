@@ -32,10 +32,11 @@ import { mapRoutes } from './routes/map';
 import { gatewayPage } from './routes/gateway_page';
 import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
+import { myAdsRoutes } from './routes/my_ads';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
 import { peopleRoutes } from './routes/people';
-import { photoRoutes, uploadReply } from './routes/photos';
+import { photoRoutes, setPlateVision, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
 import { promoteRoutes } from './routes/promote';
 import { searchScreenRoutes } from './routes/search';
@@ -88,6 +89,7 @@ function buildRouter(opts: ServerOptions): Router {
   usernameRoutes(r);
   dealRoutes(r);
   photoRoutes(r);
+  myAdsRoutes(r);
   callRoutes(r);
   walletOpsRoutes(r);
   feedRoutes(r);
@@ -272,6 +274,9 @@ async function handleControl(
       return done({ ok: true });
     case '/__control/config':
       mergeInto(world.config, body);
+      return done({ ok: true });
+    case '/__control/vision':
+      setPlateVision(world, body.on !== false);
       return done({ ok: true });
     case '/__control/log':
       return done(controls.log);

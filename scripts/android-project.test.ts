@@ -91,8 +91,8 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-screens', 'the navigator’s native screens'],
   ['react-native-webview', 'the map and the embedded web pages'],
   ['expo-video', 'video stories'],
-  ['react-native-svg', 'the prize wheel'],
-  ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows)'],
+  ['react-native-svg', 'the prize wheel and the plate stickers over car photos'],
+  ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows, one’s own ads)'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
   ['react-native-webrtc', 'calls'],
 ];

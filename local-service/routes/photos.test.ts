@@ -127,3 +127,73 @@ describe('the n-th request rule', () => {
     expect(statuses).toEqual([502, 200, 503, 200]);
   });
 });
+
+describe('POST photos/{id}/plates', () => {
+  async function plates(userId: number, id: number, body: Record<string, unknown>) {
+    const res = await fetch(`${s.url}/api/v1/photos/${id}/plates`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...bearer(userId) },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as { data?: Record<string, unknown> };
+    return { status: res.status, data: json.data ?? {} };
+  }
+  const PLATE = [
+    [0.38, 0.66],
+    [0.62, 0.66],
+    [0.62, 0.74],
+    [0.38, 0.74],
+  ];
+
+  it('starts a car photo with its plate covered, and answers each change under a new address', async () => {
+    await upload(1, 'car', '11');
+    const got = await plates(1, 100001, { op: 'get' });
+    expect(got.data).toMatchObject({ w: 640, h: 480, plates: [PLATE], vision: true });
+    const added = await plates(1, 100001, { op: 'add', x: '0.1000', y: '0.1000' });
+    expect(added.data.plates).toEqual([
+      PLATE,
+      [
+        [0, 0.06],
+        [0.24, 0.06],
+        [0.24, 0.14],
+        [0, 0.14],
+      ],
+    ]);
+    const removed = await plates(1, 100001, { op: 'remove', i: 0 });
+    expect(removed.data.plates).toEqual([added.data.plates && (added.data.plates as unknown[])[1]]);
+    const cleared = await plates(1, 100001, { op: 'clear' });
+    expect(cleared.data.plates).toEqual([]);
+    const found = await plates(1, 100001, { op: 'auto' });
+    expect(found.data.plates).toEqual([PLATE]);
+    const urls = [got, added, removed, cleared, found].map((a) => a.data.url);
+    expect(new Set(urls).size).toBe(5);
+    expect(found.data.s).toBe('/media/up/100001-v4.png?w=240');
+    // The picture of every state stays served; the ad takes the last one's.
+    for (const url of urls) {
+      const res = await fetch(`${s.url}${String(url)}`);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  it('snaps a tap on the plate to the plate, and finds nothing while the search is off', async () => {
+    await upload(1, 'car', '32');
+    const snapped = await plates(1, 100001, { op: 'add', x: '0.5000', y: '0.7000' });
+    expect(snapped.data.plates).toEqual([PLATE]);
+    await fetch(`${s.url}/__control/vision`, { method: 'POST', body: JSON.stringify({ on: false }) });
+    await plates(1, 100001, { op: 'clear' });
+    const auto = await plates(1, 100001, { op: 'auto' });
+    expect(auto.data).toMatchObject({ plates: [], vision: false });
+  });
+
+  it('refuses another user’s photo, a bad point and an index past the stickers', async () => {
+    await upload(1, 'car', '11');
+    const answers = await Promise.all([
+      plates(2, 100001, { op: 'get' }),
+      plates(1, 100001, { op: 'add', x: 0.5, y: 0.5 }),
+      plates(1, 100001, { op: 'remove', i: 1 }),
+      plates(1, 100001, { op: 'flip' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([404, 422, 422, 422]);
+    expect((await plates(1, 100001, { op: 'get' })).data.plates).toEqual([PLATE]);
+  });
+});

@@ -11,6 +11,7 @@ import { CatalogScreen } from '../screens/catalog';
 import { FavoritesPage } from '../screens/favorites';
 import { MapScreen } from '../screens/map';
 import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../screens/money';
+import { MyAdsScreen } from '../screens/my_ads';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { MyStoriesScreen, WheelScreen } from '../screens/extras';
@@ -115,7 +116,7 @@ describe('openLink table', () => {
     ['/my/chats/abc', open(ChatScreen, { chatId: 0, support: false })],
     ['/my/support', open(ChatScreen, { chatId: 0, support: true })],
     ['/my/chats', open(ChatsScreen, { back: true })],
-    ['/my/ads/archive', open(P.MyAdsScreen, { tab: false })],
+    ['/my/ads/archive', open(MyAdsScreen, { tab: false })],
     ['/my/wallet/history?page=2', open(WalletScreen)],
     ['/page/rules', open(PageScreen, { slug: 'rules' })],
     ['/page/contacts', browser('https://tirn.ru/page/contacts')],

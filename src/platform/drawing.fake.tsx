@@ -12,7 +12,12 @@ function Canvas({ width, height, children, testID }: CanvasProps) {
 }
 
 function Shape(props: ShapeProps) {
-  return <View testID={props.testID ?? 'shape'} {...{ d: props.d, fill: props.fill }} />;
+  return (
+    <View
+      testID={props.testID ?? 'shape'}
+      {...{ d: props.d, fill: props.fill, stroke: props.stroke, strokeWidth: props.strokeWidth }}
+    />
+  );
 }
 
 function Circle(props: CircleProps) {

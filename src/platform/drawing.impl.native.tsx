@@ -10,8 +10,8 @@ function Canvas({ width, height, children, testID }: CanvasProps) {
   );
 }
 
-function Shape({ d, fill, testID }: ShapeProps) {
-  return <Path d={d} fill={fill} testID={testID} />;
+function Shape({ d, fill, stroke, strokeWidth, testID }: ShapeProps) {
+  return <Path d={d} fill={fill} stroke={stroke} strokeWidth={strokeWidth} testID={testID} />;
 }
 
 function Circle({ fill = 'none', ...rest }: CircleProps) {

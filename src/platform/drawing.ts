@@ -3,8 +3,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { drawingImpl } from './drawing.impl';
 
 export type CanvasProps = { width: number; height: number; children?: ReactNode; testID?: string };
-/** A filled shape in SVG path syntax, in the canvas's own pixels. */
-export type ShapeProps = { d: string; fill: string; testID?: string };
+/** A filled shape in SVG path syntax, in the canvas's own pixels; optionally outlined. */
+export type ShapeProps = { d: string; fill: string; stroke?: string; strokeWidth?: number; testID?: string };
 export type CircleProps = {
   cx: number;
   cy: number;

@@ -27,11 +27,6 @@ const styles = StyleSheet.create({
   soon: { fontSize: 17, fontWeight: '600' },
 });
 
-/** `tab`: the page of the shell's "post" tab (no back arrow), false when pushed. */
-export function MyAdsScreen(_: { tab: boolean }) {
-  return <Soon title="Мои объявления" testID="soon-my-ads" />;
-}
-
 export function ShopsScreen() {
   return <Soon title="Магазины" testID="soon-shops" />;
 }
@@ -46,16 +41,6 @@ export function NoticesScreen() {
 
 export function AuctionsScreen() {
   return <Soon title="Аукционы" testID="soon-auctions" />;
-}
-
-/** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */
-export function PlateEditor(_: { photoId: number }) {
-  return <Soon title="Номер машины" testID="soon-plates" />;
-}
-
-/** Whether the category's photos take plate stickers: none until the plate editor lands. */
-export function platesFor(_categoryId: number | null): boolean {
-  return false;
 }
 
 /** The screen of the call in progress, pushed by the call engine. */

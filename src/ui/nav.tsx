@@ -13,6 +13,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -166,6 +167,22 @@ export function useScreen(): ScreenHandle {
   return useContext(ScreenContext);
 }
 
+type BackSlot = { set(value: (() => unknown) | null): void };
+
+const BackContext = createContext<BackSlot>({ set: () => undefined });
+
+/**
+ * The system back closes this screen with `value()` rather than with nothing,
+ * as the screen's own done button would (an editor handing back its result).
+ */
+export function useBackValue(value: () => unknown): void {
+  const slot = useContext(BackContext);
+  useEffect(() => {
+    slot.set(value);
+    return () => slot.set(null);
+  }, [slot, value]);
+}
+
 const HomeContext = createContext<ReactNode>(null);
 
 // The web's stack hides a covered screen with `display: none`, which costs it
@@ -210,10 +227,26 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
     }),
     [navigation, route.key, sid],
   );
+  const back = useRef<(() => unknown) | null>(null);
+  const backSlot = useMemo<BackSlot>(() => ({ set: (value) => void (back.current = value) }), []);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const value = back.current;
+        // Only a back still unanswered: the screen's own close has settled its entry already.
+        const isBack = e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP';
+        if (value === null || !isBack || !entries.has(sid)) return;
+        e.preventDefault();
+        handle.close(value());
+      }),
+    [navigation, handle, sid],
+  );
   return (
-    <ScreenContext.Provider value={handle}>
-      <RouteBody>{element && cloneElement(element)}</RouteBody>
-    </ScreenContext.Provider>
+    <BackContext.Provider value={backSlot}>
+      <ScreenContext.Provider value={handle}>
+        <RouteBody>{element && cloneElement(element)}</RouteBody>
+      </ScreenContext.Provider>
+    </BackContext.Provider>
   );
 }
 

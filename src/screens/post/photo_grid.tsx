@@ -13,8 +13,9 @@ import { sheet, toast, useSheet } from '../../ui/hosts';
 import { push } from '../../ui/nav';
 import { RED, useTheme, withAlpha } from '../../ui/theme';
 import { Icon, NetImg, Txt, type IconName } from '../../ui/widgets';
-import { PlateEditor, platesFor } from '../placeholders';
 import { isPending, type Photo } from './form_data';
+import { PlateEditor } from './plate_editor';
+import { platesFor } from './plates';
 import type { PhotoAction, PostForm } from './post_form';
 
 // Sharp enough for a full-screen gallery, small enough for a mobile upload.

@@ -4,12 +4,13 @@ import type { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import type { IconName } from '../../ui/widgets';
-import { AuctionsScreen, MyAdsScreen, NoticesScreen } from '../placeholders';
+import { AuctionsScreen, NoticesScreen } from '../placeholders';
 import { ChatScreen } from '../chats';
 import { MyStoriesScreen } from '../extras';
 import { FeedsScreen } from '../feeds';
 import { FollowsScreen } from '../follows/follows_screen';
 import { TariffsScreen, UsernameScreen } from '../money';
+import { MyAdsScreen } from '../my_ads';
 import { ReferralsScreen } from '../referrals';
 import { ReviewsScreen } from '../people/reviews_screen';
 

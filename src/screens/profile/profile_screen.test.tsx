@@ -132,7 +132,7 @@ describe('a signed-in user', () => {
   it.each([
     ['profile-header', 'user-screen-7'],
     ['wallet-card', 'wallet'],
-    ['profile-my-ads', 'soon-my-ads'],
+    ['profile-my-ads', 'my-ads'],
     ['profile-support', 'chat-screen'],
     ['profile-settings', 'app-settings'],
     ['profile-docs', 'documents'],

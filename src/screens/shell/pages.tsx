@@ -6,7 +6,8 @@ import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
 import { WalletScreen } from '../money';
-import { AuctionsScreen, MyAdsScreen, ShopsScreen } from '../placeholders';
+import { MyAdsScreen } from '../my_ads';
+import { AuctionsScreen, ShopsScreen } from '../placeholders';
 import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 

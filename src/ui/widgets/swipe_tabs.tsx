@@ -1,12 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 // The pager of Android (react-native-pager-view) and tab-view's own pan
 // responder on the web build: the library picks it by platform file.
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useTheme } from '../theme';
+import { Txt } from './txt';
 
-export type SwipeTab = { key: string; title: string };
+export type SwipeTab = {
+  key: string;
+  title: string;
+  /** A count shown after the title, above 0 only. */
+  count?: number;
+};
 
 type Props = {
   tabs: readonly SwipeTab[];
@@ -14,10 +20,14 @@ type Props = {
   renderPage: (key: string) => ReactNode;
   /** Prefix of the tab bar's ids: `${testID}-tab-${key}`. */
   testID: string;
+  /** Each page is built when its tab is first shown, not all at once, and then kept. */
+  lazy?: boolean;
+  /** Tabs as wide as their titles in a bar that scrolls sideways: for many or long titles. */
+  scrollable?: boolean;
 };
 
 /** Tabs under a bar whose pages swipe sideways; the first tab is selected at first. */
-export function SwipeTabs({ tabs, renderPage, testID }: Props) {
+export function SwipeTabs({ tabs, renderPage, testID, lazy = false, scrollable = false }: Props) {
   const p = useTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -28,6 +38,7 @@ export function SwipeTabs({ tabs, renderPage, testID }: Props) {
       onIndexChange={setIndex}
       renderScene={({ route }) => renderPage(route.key)}
       initialLayout={{ width }}
+      lazy={lazy}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -36,12 +47,33 @@ export function SwipeTabs({ tabs, renderPage, testID }: Props) {
           inactiveColor={p.muted}
           pressColor={p.line}
           indicatorStyle={{ backgroundColor: p.primary }}
+          scrollEnabled={scrollable}
+          tabStyle={scrollable ? styles.fitted : undefined}
           style={[styles.bar, { backgroundColor: p.surface, borderBottomColor: p.line }]}
           options={Object.fromEntries(
-            routes.map((route) => [
-              route.key,
-              { testID: route.testID, labelText: route.title, labelStyle: styles.label },
-            ]),
+            routes.map((route, n) => {
+              const count = tabs[n].count ?? 0;
+              const label =
+                count > 0
+                  ? ({ color }: { color: string }) => (
+                      <View style={styles.counted}>
+                        <Txt style={[styles.label, { color }]}>{route.title}</Txt>
+                        <View style={[styles.count, { backgroundColor: p.fill }]}>
+                          <Txt
+                            testID={`${route.testID}-count`}
+                            style={[styles.countText, { color: p.muted }]}
+                          >
+                            {String(count)}
+                          </Txt>
+                        </View>
+                      </View>
+                    )
+                  : undefined;
+              return [
+                route.key,
+                { testID: route.testID, labelText: route.title, labelStyle: styles.label, label },
+              ];
+            }),
           )}
         />
       )}
@@ -52,4 +84,8 @@ export function SwipeTabs({ tabs, renderPage, testID }: Props) {
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { fontSize: 15, fontWeight: '600', textTransform: 'none' },
+  fitted: { width: 'auto', paddingHorizontal: 14 },
+  counted: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { borderRadius: 9, minWidth: 18, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
+  countText: { fontSize: 12, fontWeight: '700' },
 });
