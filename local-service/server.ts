@@ -32,6 +32,7 @@ import { mediaReply } from './routes/media';
 import { moneyRoutes } from './routes/money';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { communityRoutes } from './routes/community';
 import { peopleRoutes } from './routes/people';
 import { photoRoutes, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
@@ -78,6 +79,7 @@ function buildRouter(opts: ServerOptions): Router {
   postRoutes(r);
   chatRoutes(r);
   peopleRoutes(r);
+  communityRoutes(r);
   moneyRoutes(r);
   photoRoutes(r);
   callRoutes(r);

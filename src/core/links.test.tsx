@@ -13,6 +13,7 @@ import { MapScreen } from '../screens/map';
 import { TariffsScreen, WalletScreen } from '../screens/money';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
+import { AuctionsScreen, NoticesScreen } from '../screens/extras';
 import { FollowsScreen } from '../screens/follows';
 import { ReviewsScreen, UserScreen } from '../screens/people';
 import * as P from '../screens/placeholders';
@@ -124,15 +125,15 @@ describe('openLink table', () => {
     ['/my/bonus', open(P.WheelScreen)],
     ['/bonus', open(P.WheelScreen)],
     ['/my/stories/new', open(P.MyStoriesScreen, { openForm: false })],
-    ['/my/notices', open(P.NoticesScreen)],
-    ['/my/notifications', open(P.NoticesScreen)],
+    ['/my/notices', open(NoticesScreen)],
+    ['/my/notifications', open(NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],
     ['/my/follows', open(FollowsScreen)],
     ['/my/username', open(P.UsernameScreen)],
     ['/my/deals/42', open(P.DealScreen, { dealId: 42 })],
     ['/my/deals/abc', browser('https://tirn.ru/my/deals/abc')],
-    ['/my/auctions', open(P.AuctionsScreen)],
-    ['/auctions', open(P.AuctionsScreen)],
+    ['/my/auctions', open(AuctionsScreen)],
+    ['/auctions', open(AuctionsScreen)],
     ['/my/reviews', open(ReviewsScreen, { userId: 77 })],
     ['/@anna', open(UserScreen, { userId: 1 })],
     ['/@zero', browser('https://tirn.ru/@zero')],

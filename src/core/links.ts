@@ -17,16 +17,15 @@ import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { FollowsScreen } from '../screens/follows';
 import { ReviewsScreen, UserScreen } from '../screens/people';
 import {
-  AuctionsScreen,
   DealScreen,
   MyAdsScreen,
   MyStoriesScreen,
-  NoticesScreen,
   ShopScreen,
   ShopsScreen,
   UsernameScreen,
   WheelScreen,
 } from '../screens/placeholders';
+import { AuctionsScreen, NoticesScreen } from '../screens/extras';
 import { go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';

@@ -67,14 +67,6 @@ export function MyStoriesScreen(_: { openForm: boolean; adId?: number }) {
   return <Soon title="Мои истории" testID="soon-my-stories" />;
 }
 
-export function NoticesScreen() {
-  return <Soon title="Уведомления" testID="soon-notices" />;
-}
-
-export function AuctionsScreen() {
-  return <Soon title="Аукционы" testID="soon-auctions" />;
-}
-
 /** The plate stickers of an ad's photo; it will answer the address of the photo's new small picture. */
 export function PlateEditor(_: { photoId: number }) {
   return <Soon title="Номер машины" testID="soon-plates" />;

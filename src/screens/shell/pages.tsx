@@ -6,7 +6,8 @@ import { FavoritesPage } from '../favorites';
 import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
 import { WalletScreen } from '../money';
-import { AuctionsScreen, MyAdsScreen, ShopsScreen } from '../placeholders';
+import { AuctionsScreen } from '../extras';
+import { MyAdsScreen, ShopsScreen } from '../placeholders';
 import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
@@ -30,7 +31,7 @@ export function tabPage(id: TabId): ReactElement | null {
     case 'shops':
       return <ShopsScreen />;
     case 'auctions':
-      return <AuctionsScreen />;
+      return <AuctionsScreen tab />;
     case 'wallet':
       return <WalletScreen />;
     case 'custom':

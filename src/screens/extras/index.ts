@@ -1,0 +1,2 @@
+export { NoticesScreen } from './notices_screen';
+export { AuctionsScreen } from './auctions_screen';
