@@ -15,7 +15,7 @@ import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { AuctionsScreen, NoticesScreen } from '../screens/extras';
 import { FollowsScreen } from '../screens/follows';
-import { ReviewsScreen, UserScreen } from '../screens/people';
+import { ReviewsScreen, ShopScreen, ShopsScreen, UserScreen } from '../screens/people';
 import * as P from '../screens/placeholders';
 import { PostScreen } from '../screens/post';
 import { ReferralsScreen } from '../screens/referrals';
@@ -109,7 +109,7 @@ describe('openLink table', () => {
     ['/business', open(TariffsScreen)],
     ['/tariffs', open(TariffsScreen)],
     ['/my/tariff/history', open(TariffsScreen)],
-    ['/shops', open(P.ShopsScreen)],
+    ['/shops', open(ShopsScreen)],
     ['/map', open(MapScreen, {})],
     ['/my/chats/15', open(ChatScreen, { chatId: 15, support: false })],
     ['/my/chats/abc', open(ChatScreen, { chatId: 0, support: false })],
@@ -142,9 +142,9 @@ describe('openLink table', () => {
     ['/@', browser('https://tirn.ru/@')],
     ['/user/12', open(UserScreen, { userId: 12 })],
     ['/user/x', open(UserScreen, { userId: 0 })],
-    ['/s', open(P.ShopsScreen)],
-    ['/shop/best-shop', open(P.ShopScreen, { slug: 'best-shop' })],
-    ['/s/abc/about', open(P.ShopScreen, { slug: 'abc' })],
+    ['/s', open(ShopsScreen)],
+    ['/shop/best-shop', open(ShopScreen, { slug: 'best-shop' })],
+    ['/s/abc/about', open(ShopScreen, { slug: 'abc' })],
     [
       '/search?q=bike&cat=12&sort=price&f[color][]=red&f[color][]=blue&f[price][from]=100&f[new]=true',
       open(CatalogScreen, {

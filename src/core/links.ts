@@ -15,13 +15,11 @@ import { ReferralsScreen } from '../screens/referrals';
 import { AdScreen } from '../screens/ad';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { FollowsScreen } from '../screens/follows';
-import { ReviewsScreen, UserScreen } from '../screens/people';
+import { ReviewsScreen, ShopScreen, ShopsScreen, UserScreen } from '../screens/people';
 import {
   DealScreen,
   MyAdsScreen,
   MyStoriesScreen,
-  ShopScreen,
-  ShopsScreen,
   UsernameScreen,
   WheelScreen,
 } from '../screens/placeholders';

@@ -45,14 +45,6 @@ export function PromoteScreen(_: { adId: number; title: string }) {
   return <Soon title="Продвижение" testID="soon-promote" />;
 }
 
-export function ShopsScreen() {
-  return <Soon title="Магазины" testID="soon-shops" />;
-}
-
-export function ShopScreen(_: { slug: string }) {
-  return <Soon title="Магазин" testID="soon-shop" />;
-}
-
 export function WheelScreen() {
   return <Soon title="Колесо призов" testID="soon-wheel" />;
 }

@@ -23,7 +23,14 @@ jest.mock('../placeholders', () => {
     ...jest.requireActual('../placeholders'),
     StoryViewer: shows('story-viewer'),
     MyStoriesScreen: shows('my-stories'),
-    ShopScreen: shows('shop'),
+  };
+});
+jest.mock('../people', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('../people'),
+    ShopScreen: (props: object) =>
+      jest.requireActual('react').createElement(Text, { testID: 'shop' }, JSON.stringify(props)),
   };
 });
 

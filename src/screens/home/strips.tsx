@@ -9,7 +9,8 @@ import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { AdRow, CatSlider, Gradient, Icon, NetImg, SectionTitle, Txt } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
-import { MyStoriesScreen, ShopScreen, StoryViewer } from '../placeholders';
+import { ShopScreen } from '../people';
+import { MyStoriesScreen, StoryViewer } from '../placeholders';
 
 const STRIP_HEIGHT = 104;
 const CIRCLE = 66;

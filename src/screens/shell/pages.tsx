@@ -7,7 +7,8 @@ import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
 import { WalletScreen } from '../money';
 import { AuctionsScreen } from '../extras';
-import { MyAdsScreen, ShopsScreen } from '../placeholders';
+import { ShopsScreen } from '../people';
+import { MyAdsScreen } from '../placeholders';
 import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
@@ -29,7 +30,7 @@ export function tabPage(id: TabId): ReactElement | null {
     case 'map':
       return <MapScreen />;
     case 'shops':
-      return <ShopsScreen />;
+      return <ShopsScreen tab />;
     case 'auctions':
       return <AuctionsScreen tab />;
     case 'wallet':
