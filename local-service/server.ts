@@ -35,6 +35,7 @@ import { moneyRoutes } from './routes/money';
 import { myAdsRoutes } from './routes/my_ads';
 import { meRoutes } from './routes/me';
 import { pageRoutes } from './routes/pages';
+import { communityListRoutes } from './routes/community_lists';
 import { peopleRoutes } from './routes/people';
 import { photoRoutes, setPlateVision, uploadReply } from './routes/photos';
 import { postRoutes } from './routes/post';
@@ -84,6 +85,7 @@ function buildRouter(opts: ServerOptions): Router {
   chatRoutes(r);
   communityRoutes(r);
   peopleRoutes(r);
+  communityListRoutes(r);
   moneyRoutes(r);
   promoteRoutes(r);
   usernameRoutes(r);

@@ -32,8 +32,8 @@ function recordView(ctx: Ctx, id: number): void {
 }
 
 // Cursors are opaque to the client: here, the offset of the next ad.
-const cursorOf = (offset: number) => Buffer.from(`u${offset}`).toString('base64url');
-function offsetOf(cursor: string): number {
+export const cursorOf = (offset: number) => Buffer.from(`u${offset}`).toString('base64url');
+export function offsetOf(cursor: string): number {
   const m = /^u(\d+)$/.exec(Buffer.from(cursor, 'base64url').toString());
   return m ? Number(m[1]) : 0;
 }

@@ -14,10 +14,9 @@ import { DealScreen, TariffsScreen, UsernameScreen, WalletScreen } from '../scre
 import { MyAdsScreen } from '../screens/my_ads';
 import { PageScreen } from '../screens/page';
 import { ChatScreen, ChatsScreen } from '../screens/chats';
-import { MyStoriesScreen, WheelScreen } from '../screens/extras';
+import { AuctionsScreen, MyStoriesScreen, NoticesScreen, WheelScreen } from '../screens/extras';
 import { FollowsScreen } from '../screens/follows';
-import { ReviewsScreen, UserScreen } from '../screens/people';
-import * as P from '../screens/placeholders';
+import { ReviewsScreen, ShopScreen, ShopsScreen, UserScreen } from '../screens/people';
 import { PostScreen } from '../screens/post';
 import { ReferralsScreen } from '../screens/referrals';
 import { go } from '../ui/nav';
@@ -110,7 +109,7 @@ describe('openLink table', () => {
     ['/business', open(TariffsScreen)],
     ['/tariffs', open(TariffsScreen)],
     ['/my/tariff/history', open(TariffsScreen)],
-    ['/shops', open(P.ShopsScreen)],
+    ['/shops', open(ShopsScreen)],
     ['/map', open(MapScreen, {})],
     ['/my/chats/15', open(ChatScreen, { chatId: 15, support: false })],
     ['/my/chats/abc', open(ChatScreen, { chatId: 0, support: false })],
@@ -126,15 +125,15 @@ describe('openLink table', () => {
     ['/my/bonus', open(WheelScreen)],
     ['/bonus', open(WheelScreen)],
     ['/my/stories/new', open(MyStoriesScreen, { openForm: false })],
-    ['/my/notices', open(P.NoticesScreen)],
-    ['/my/notifications', open(P.NoticesScreen)],
+    ['/my/notices', open(NoticesScreen)],
+    ['/my/notifications', open(NoticesScreen)],
     ['/my/favorites', open(FavoritesPage, { embedded: false })],
     ['/my/follows', open(FollowsScreen)],
     ['/my/username', open(UsernameScreen)],
     ['/my/deals/42', open(DealScreen, { dealId: 42 })],
     ['/my/deals/abc', browser('https://tirn.ru/my/deals/abc')],
-    ['/my/auctions', open(P.AuctionsScreen)],
-    ['/auctions', open(P.AuctionsScreen)],
+    ['/my/auctions', open(AuctionsScreen)],
+    ['/auctions', open(AuctionsScreen)],
     ['/my/reviews', open(ReviewsScreen, { userId: 77 })],
     ['/@anna', open(UserScreen, { userId: 1 })],
     ['/@zero', browser('https://tirn.ru/@zero')],
@@ -143,9 +142,9 @@ describe('openLink table', () => {
     ['/@', browser('https://tirn.ru/@')],
     ['/user/12', open(UserScreen, { userId: 12 })],
     ['/user/x', open(UserScreen, { userId: 0 })],
-    ['/s', open(P.ShopsScreen)],
-    ['/shop/best-shop', open(P.ShopScreen, { slug: 'best-shop' })],
-    ['/s/abc/about', open(P.ShopScreen, { slug: 'abc' })],
+    ['/s', open(ShopsScreen)],
+    ['/shop/best-shop', open(ShopScreen, { slug: 'best-shop' })],
+    ['/s/abc/about', open(ShopScreen, { slug: 'abc' })],
     [
       '/search?q=bike&cat=12&sort=price&f[color][]=red&f[color][]=blue&f[price][from]=100&f[new]=true',
       open(CatalogScreen, {

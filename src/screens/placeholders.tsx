@@ -27,22 +27,6 @@ const styles = StyleSheet.create({
   soon: { fontSize: 17, fontWeight: '600' },
 });
 
-export function ShopsScreen() {
-  return <Soon title="Магазины" testID="soon-shops" />;
-}
-
-export function ShopScreen(_: { slug: string }) {
-  return <Soon title="Магазин" testID="soon-shop" />;
-}
-
-export function NoticesScreen() {
-  return <Soon title="Уведомления" testID="soon-notices" />;
-}
-
-export function AuctionsScreen() {
-  return <Soon title="Аукционы" testID="soon-auctions" />;
-}
-
 /** The screen of the call in progress, pushed by the call engine. */
 export function CallScreen() {
   return <Soon title="Звонок" testID="soon-call" />;

@@ -344,7 +344,7 @@ describe('details', () => {
     await screen.findByTestId('ad-details');
     fireEvent.press(screen.getByTestId('ad-seller-card'));
     await settle();
-    expect(screen.queryAllByTestId('soon-shop')).toHaveLength(opens ? 1 : 0);
+    expect(screen.queryAllByTestId('shop-screen')).toHaveLength(opens ? 1 : 0);
   });
 
   it('shows the seller’s own name and picture for a shop that has none', async () => {

@@ -4,7 +4,7 @@ import { isNameValue } from '../../core/address';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { go } from '../../ui/nav';
 import { UserScreen } from '../people/user_screen';
-import { ShopScreen } from '../placeholders';
+import { ShopScreen } from '../people';
 import { shopOf } from './ad_record';
 
 /**

@@ -5,14 +5,25 @@ import { t } from '../../core/texts';
 import { needAuth } from '../../ui/helpers';
 import { EmptyView, type IconName } from '../../ui/widgets';
 
-/** What a guest sees on a page that needs an account: a word and the way to sign in. */
-export function GuestView({ icon }: { icon: IconName }) {
+/**
+ * What a guest sees on a page that needs an account: the page's own title
+ * (or "Войдите в …"), the reason to sign in and the way to.
+ */
+export function GuestView({
+  icon,
+  title,
+  testID = 'guest-view',
+}: {
+  icon: IconName;
+  title?: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.center}>
       <EmptyView
-        testID="guest-view"
+        testID={testID}
         icon={icon}
-        title={t('guest_title', 'Войдите в :site', { site: AppState.i.siteName })}
+        title={title ?? t('guest_title', 'Войдите в :site', { site: AppState.i.siteName })}
         text={t('guest_text', 'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.')}
         actionLabel={t('sign_in_up', 'Войти или зарегистрироваться')}
         onAction={() => void needAuth()}

@@ -7,7 +7,7 @@ import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { CatalogScreen } from '../catalog';
 import { UserScreen } from '../people/user_screen';
-import { ShopScreen } from '../placeholders';
+import { ShopScreen } from '../people';
 import { FollowsScreen } from './follows_screen';
 
 // The follows over the stand-in: Anna (1) follows Ivan's shop and category 12

@@ -23,7 +23,7 @@ import { CatalogScreen } from '../catalog';
 import { handedOver, isPresent } from '../filters/filter_map';
 import { openFilterSheet } from '../filters/filter_sheet';
 import { photoSearchOffered, searchByPhoto } from '../photo_search';
-import { ShopsScreen } from '../placeholders';
+import { ShopsScreen } from '../people';
 import { SearchScreen } from '../search';
 import { useHomeScrollTop } from '../shell/context';
 import { Banners } from './banners';

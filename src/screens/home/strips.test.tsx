@@ -15,13 +15,12 @@ import { ShopsRow, StoriesTray, storyPicture } from './strips';
 
 jest.mock('../../core/links', () => ({ openLink: jest.fn(async () => {}) }));
 // The screens the strips open show what they were opened with.
-jest.mock('../placeholders', () => {
+jest.mock('../people', () => {
   const { Text } = jest.requireActual('react-native');
-  const shows = (name: string) => (props: object) =>
-    jest.requireActual('react').createElement(Text, { testID: name }, JSON.stringify(props));
   return {
-    ...jest.requireActual('../placeholders'),
-    ShopScreen: shows('shop'),
+    ...jest.requireActual('../people'),
+    ShopScreen: (props: object) =>
+      jest.requireActual('react').createElement(Text, { testID: 'shop' }, JSON.stringify(props)),
   };
 });
 jest.mock('../extras', () => {

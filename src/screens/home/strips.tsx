@@ -10,7 +10,7 @@ import { useTheme } from '../../ui/theme';
 import { AdRow, CatSlider, Gradient, Icon, NetImg, SectionTitle, Txt } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
 import { MyStoriesScreen, StoryViewer } from '../extras';
-import { ShopScreen } from '../placeholders';
+import { ShopScreen } from '../people';
 
 const STRIP_HEIGHT = 104;
 const CIRCLE = 66;

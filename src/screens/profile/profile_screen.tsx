@@ -12,7 +12,7 @@ import { useTheme } from '../../ui/theme';
 import { BusyButton, Divider, IconButton, refreshControl, Tile, TopBar, Txt } from '../../ui/widgets';
 import { AppSettingsScreen } from '../app_settings';
 import { DocumentsScreen, PageScreen } from '../page';
-import { ShopsScreen } from '../placeholders';
+import { ShopsScreen } from '../people';
 import { accountTiles, tariffsTile, type ProfileTile } from './account_tiles';
 import { pageIcon } from './page_icons';
 import { ProfileHeader, TariffLine, WalletCard, walletShown } from './profile_head';

@@ -7,7 +7,8 @@ import { HomeScreen } from '../home';
 import { MapScreen } from '../map';
 import { WalletScreen } from '../money';
 import { MyAdsScreen } from '../my_ads';
-import { AuctionsScreen, ShopsScreen } from '../placeholders';
+import { AuctionsScreen } from '../extras';
+import { ShopsScreen } from '../people';
 import { ProfileScreen } from '../profile';
 import type { TabId } from './tabs';
 
@@ -29,9 +30,9 @@ export function tabPage(id: TabId): ReactElement | null {
     case 'map':
       return <MapScreen />;
     case 'shops':
-      return <ShopsScreen />;
+      return <ShopsScreen tab />;
     case 'auctions':
-      return <AuctionsScreen />;
+      return <AuctionsScreen tab />;
     case 'wallet':
       return <WalletScreen />;
     case 'custom':

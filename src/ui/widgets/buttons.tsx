@@ -90,12 +90,15 @@ export function TextButton({
   label,
   onPress,
   color,
+  icon,
   testID,
   style,
 }: {
   label: string;
   onPress?: () => void;
   color?: string;
+  /** Drawn before the label, in its colour. */
+  icon?: IconName;
   testID?: string;
   /** Placement, such as the whole width of a form. */
   style?: StyleProp<ViewStyle>;
@@ -109,8 +112,9 @@ export function TextButton({
       disabled={onPress === undefined}
       onPress={onPress}
       hitSlop={6}
-      style={[styles.text, style]}
+      style={[styles.text, icon !== undefined && styles.textWithIcon, style]}
     >
+      {icon !== undefined ? <Icon name={icon} size={20} color={color ?? p.primary} /> : null}
       <Txt style={[styles.textLabel, { color: color ?? p.primary }]}>{label}</Txt>
     </Pressable>
   );
@@ -131,5 +135,6 @@ const styles = StyleSheet.create({
   afterIcon: { marginLeft: 8 },
   off: { opacity: 0.45 },
   text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  textWithIcon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   textLabel: { fontSize: 15, fontWeight: '600' },
 });
