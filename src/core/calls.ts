@@ -13,7 +13,7 @@ import { endOf, iceItems, talkTime } from './call_wire';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
 import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
-import { SystemCalls } from './system_calls';
+import { callUuid, SystemCalls } from './system_calls';
 import { t } from './texts';
 
 /** The phases of a call; a call is in progress in every phase but `idle` and `ended`. */
@@ -24,6 +24,9 @@ export type CallsApi = Pick<Api, 'get' | 'post'>;
 
 /** Pushes the call screen; null when there is no navigator to push it on. */
 export type CallScreenOpener = () => OpenedScreen | null;
+
+/** What the engine reads of the session: whether a user is signed in, and the site's name. */
+export type CallSession = { signedIn(): boolean; site(): string };
 
 type Interval = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
@@ -38,11 +41,17 @@ const ICE_FIRST_MS = 350;
 const ICE_NEXT_MS = 200;
 const ICE_BATCH = 50;
 const STUN_PORT = 19302;
+const SIGN_IN_TRIES = 50;
+const SIGN_IN_MS = 200;
 const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
 
 const ignore = () => undefined;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const openCallScreen: CallScreenOpener = () => pushDialog(createElement(CallScreen));
+const appSession: CallSession = {
+  signedIn: () => AppState.i.isSignedIn,
+  site: () => AppState.i.siteName,
+};
 
 /**
  * The in-app audio call engine: one instance, observable. It holds at most
@@ -82,6 +91,10 @@ export class Calls extends Observable {
   private pendingRemote: IceCandidate[] = [];
   private queuedLocal: IceCandidate[] = [];
   private iceServers: JsonMap[] = [];
+  /** The incoming call ids taken up in this run: each rings at most once. */
+  private readonly seen = new Set<number>();
+  /** The address of the clip the service plays to the called side; null when none. */
+  private announceUrl: string | null = null;
   /** The generation of the `start` that is running; 0 when none is. */
   private placer = 0;
   private polling = false;
@@ -97,6 +110,7 @@ export class Calls extends Observable {
     private readonly callsOn: () => boolean,
     private readonly api: CallsApi = Api.i,
     private readonly openScreen: CallScreenOpener = openCallScreen,
+    private readonly session: CallSession = appSession,
   ) {
     super();
   }
@@ -255,9 +269,133 @@ export class Calls extends Observable {
     if (on && this.callsOn()) this.watch = setInterval(() => void this.checkIncoming(), WATCH_MS);
   }
 
-  /** Looks once for a call ringing for the signed-in user; failures are ignored. */
+  /** Looks once for a call ringing for the signed-in user and takes it up; failures are ignored. */
   async checkIncoming(): Promise<void> {
-    // Answering is not offered yet, so a ringing call could not be shown: nothing is asked.
+    // A call begun meanwhile is never overwritten: the rest is looked at after every wait.
+    const free = () => this.session.signedIn() && !this.inProgress && !this.placing;
+    if (!free()) return;
+    try {
+      const call = (await this.api.get('calls/incoming')).map;
+      if (jstr(call.status) !== 'ringing') return;
+      const id = jint(call.id);
+      if (id <= 0 || this.seen.has(id) || !free()) return;
+      this.seen.add(id);
+      if (await SystemCalls.showing(id)) await SystemCalls.end(callUuid(id));
+      if (!free()) return;
+      this._takeIncoming(id, call);
+      void this._ring(true);
+      this._pollState();
+      this._openScreen();
+    } catch {
+      // The next tick of the watch tries again.
+    }
+  }
+
+  /** Answers the call in `incoming`; a failure ends it with its text. */
+  async accept(): Promise<void> {
+    if (this._phase !== 'incoming') return;
+    const gen = this.gen;
+    const current = () => gen === this.gen;
+    const callId = this.callId;
+    this._stopTone();
+    this._set('connecting', t('call_connecting', 'Соединение…'));
+    let accepted = false;
+    try {
+      await this._audioPrepare();
+      if (!current()) return;
+      const mic = await webrtc.openMic(MIC);
+      if (!current()) {
+        await mic.stop().catch(ignore);
+        return;
+      }
+      this.mic = mic;
+      const data = (await this.api.post(`calls/${callId}/accept`, {})).map;
+      accepted = true;
+      if (!current()) return;
+      await this._keepAlive();
+      if (!current()) return;
+      this.iceServers = jlist(data.ice_servers);
+      const announce = jstr(data.announce) || jstr(jmap(data.call).announce);
+      if (announce !== '') this.announceUrl = announce;
+      await this._makePc();
+      if (!current()) return;
+      this._pollState(true);
+    } catch (e) {
+      if (!current()) return;
+      if (accepted) this._postHangup(callId, 'hangup');
+      const text =
+        e instanceof ApiError
+          ? e.text
+          : t('call_mic', 'Нет доступа к микрофону. Разрешите его в настройках телефона.');
+      await this._finish(text).catch(ignore);
+    }
+  }
+
+  /** Refuses the incoming call: the service hears of it whatever the phase, then the call ends quietly. */
+  async decline(): Promise<void> {
+    if (this.callId > 0) await this.api.post(`calls/${this.callId}/decline`, {}).catch(ignore);
+    await this._finish(t('call_declined_me', 'Вы отклонили звонок'), { quiet: true }).catch(ignore);
+  }
+
+  /** The system incoming-call screen declined the current call: it is gone already. */
+  systemGone(id: number): void {
+    if (id !== this.callId || this._phase !== 'incoming') return;
+    this.systemCallId = null;
+    void this._finish(t('call_declined_me', 'Вы отклонили звонок'), { quiet: true }).catch(ignore);
+  }
+
+  /**
+   * Takes up and answers a call accepted on the system incoming-call screen.
+   * The id is marked seen before any request, so the watch never takes it
+   * up a second time; when the watch took it up already, it is answered.
+   */
+  async acceptFromSystem(id: number, uuid: string): Promise<void> {
+    if (this.inProgress && id === this.callId) {
+      if (this._phase === 'incoming') await this.accept();
+      return;
+    }
+    this.seen.add(id);
+    const endSystem = () => SystemCalls.end(uuid).catch(ignore);
+    if (this.inProgress) await this.hangup();
+    let tries = 0;
+    while (!this.session.signedIn()) {
+      if (++tries > SIGN_IN_TRIES) {
+        await endSystem();
+        return;
+      }
+      await sleep(SIGN_IN_MS);
+    }
+    try {
+      const call = jmap((await this.api.get(`calls/${id}`)).map.call);
+      if (jstr(call.status) !== 'ringing') {
+        await endSystem();
+        return;
+      }
+      // Another call may have become the engine's during the waits.
+      if (this.inProgress && id !== this.callId) await this.hangup();
+      if (this.inProgress) {
+        if (this._phase === 'incoming') await this.accept();
+        return;
+      }
+      this._takeIncoming(id, call);
+      await SystemCalls.end(uuid);
+      this._openScreen();
+      await this.accept();
+    } catch {
+      await endSystem();
+    }
+  }
+
+  /** A ringing call of the service becomes the engine's, in `incoming`. */
+  private _takeIncoming(id: number, call: JsonMap): void {
+    const other = jmap(call.other);
+    const avatar = typeof other.avatar === 'string' ? other.avatar : null;
+    const ad = call.ad;
+    const adTitle = ad !== null && typeof ad === 'object' && !Array.isArray(ad) ? jstr(jmap(ad).title) : null;
+    this._takeOver(false, jstr(other.name), avatar, adTitle);
+    this.callId = id;
+    this.announceUrl = typeof call.announce === 'string' ? call.announce : null;
+    this._set('incoming', t('call_incoming_via', 'Вам звонят с :site', { site: this.session.site() }));
   }
 
   // ---- Phases -----------------------------------------------------------------
@@ -285,6 +423,7 @@ export class Calls extends Observable {
     this.pendingRemote = [];
     this.queuedLocal = [];
     this.iceServers = [];
+    this.announceUrl = null;
     this._routesReset();
     return ++this.gen;
   }
@@ -543,7 +682,11 @@ export class Calls extends Observable {
 
   private async _busyBeeps(): Promise<void> {}
 
-  private async _announceStart(): Promise<void> {}
+  private async _announceStart(): Promise<void> {
+    const url = this.announceUrl;
+    this.announceUrl = null;
+    if (url === null || url === '' || this._outgoing || this._phase !== 'talking') return;
+  }
 
   private _announceStop(): void {}
 
