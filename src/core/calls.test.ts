@@ -1,11 +1,13 @@
 import type { JsonBody, Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
+import { fakeAudioRoute } from '../platform/audio_route.fake';
 import { fakeBuildSettings } from '../platform/build_settings.fake';
 import { fakeHaptics } from '../platform/haptics.fake';
 import { fakeWakeLock } from '../platform/wake_lock.fake';
 import { fakeWebRtc, type FakePeer } from '../platform/webrtc.fake';
 import { webrtc, type IceCandidate } from '../platform/webrtc';
 import type { OpenedScreen } from '../ui/nav';
+import { outTitle } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
 import { Calls, type CallSession, type CallsApi } from './calls';
 import type { Json } from './state/json';
@@ -91,6 +93,7 @@ beforeEach(() => {
   fakeWebRtc.reset();
   fakeHaptics.reset();
   fakeWakeLock.reset();
+  fakeAudioRoute.reset();
   fakeBuildSettings.reset();
   api = new ScriptedApi();
   api.answers = { 'POST calls': ok(CALL), 'GET calls/7': ok(RINGING) };
@@ -745,5 +748,81 @@ describe('calls accepted on the system screen', () => {
     expect(calls.phase).toBe('connecting');
     await calls.acceptFromSystem(9, 'uuid-9');
     expect(api.to('POST', 'calls/9/accept')).toHaveLength(1);
+  });
+});
+
+// The outputs of a call: what the engine reads of the device and how it switches.
+describe('audio outputs', () => {
+  it('starts on the earpiece, titled "Телефон", before anything is listed', () => {
+    expect(calls.currentOut).toEqual({ kind: 'earpiece', id: 'earpiece', label: '' });
+    expect(outTitle(calls.currentOut)).toBe('Телефон');
+  });
+
+  it('reads the outputs and the one in use when the peer is made, and on a change 300 ms later', async () => {
+    fakeAudioRoute.set(
+      [
+        { id: 'earpiece', label: '' },
+        { id: 'speaker', label: '' },
+      ],
+      'earpiece',
+    );
+    await ringing();
+    expect(fakeAudioRoute.started()).toBe(1);
+    expect(calls.manyOutputs).toBe(false);
+    fakeAudioRoute.set(
+      [
+        { id: 'earpiece', label: '' },
+        { id: 'bluetooth', label: 'Sony WH' },
+      ],
+      'bluetooth',
+    );
+    fakeAudioRoute.change();
+    await wait(299);
+    expect(calls.outputKind).toBe('earpiece');
+    await wait(1);
+    expect([calls.manyOutputs, calls.outputKind, calls.outputLabel]).toEqual([true, 'bluetooth', 'Sony WH']);
+  });
+
+  it('keeps the kind when the device does not say, and takes the label from the new outputs', async () => {
+    fakeAudioRoute.set([{ id: 'bluetooth', label: 'A' }], 'bluetooth');
+    await ringing();
+    fakeAudioRoute.set([{ id: 'bluetooth', label: 'B' }], null);
+    fakeAudioRoute.change();
+    await wait(300);
+    expect([calls.outputKind, calls.outputLabel]).toEqual(['bluetooth', 'B']);
+  });
+
+  it('switches the loudspeaker on without a listed one, and back to the earpiece', async () => {
+    await ringing();
+    await calls.toggleSpeaker();
+    expect([calls.outputKind, fakeAudioRoute.speaker()]).toEqual(['speaker', true]);
+    expect(fakeHaptics.given()).toContain('selection');
+    await calls.toggleSpeaker();
+    expect([calls.outputKind, fakeAudioRoute.speaker()]).toEqual(['earpiece', false]);
+    expect(fakeAudioRoute.selected()).toEqual(['earpiece']);
+  });
+
+  it('selects another output by its id and keeps the choice the device refused', async () => {
+    await ringing();
+    await calls.selectAudio({ kind: 'bluetooth', id: 'bluetooth', label: 'Sony WH' });
+    expect(fakeAudioRoute.selected()).toEqual(['bluetooth']);
+    expect(calls.currentOut).toEqual({ kind: 'bluetooth', id: 'bluetooth', label: 'Sony WH' });
+  });
+
+  it('reads nothing after the end, and gives the audio back at rest', async () => {
+    await ringing();
+    void calls.hangup();
+    await wait(1500);
+    expect(calls.phase).toBe('idle');
+    expect(fakeAudioRoute.listening()).toBe(false);
+    const heard = jest.fn();
+    calls.subscribe(heard);
+    fakeAudioRoute.set([{ id: 'speaker', label: '' }], 'speaker');
+    await calls.selectAudio({ kind: 'earpiece', id: 'earpiece', label: '' });
+    heard.mockClear();
+    await wait(500);
+    expect(heard).not.toHaveBeenCalled();
+    expect(calls.outputs).toEqual([]);
+    expect(fakeAudioRoute.stopped()).toBeGreaterThan(0);
   });
 });

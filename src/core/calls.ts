@@ -5,10 +5,12 @@ import { badAnswer } from '../api/parse';
 import { ApiError } from '../api/res';
 import { buildSettings } from '../platform/build_settings';
 import { haptics } from '../platform/haptics';
+import { audioRoute } from '../platform/audio_route';
 import { wakeLock } from '../platform/wake_lock';
 import { webrtc, type IceCandidate, type MicStream, type Peer } from '../platform/webrtc';
 import { CallScreen } from '../screens/placeholders';
 import { pushDialog, type OpenedScreen } from '../ui/nav';
+import { androidKind, EARPIECE, SPEAKER, type AudioKind, type AudioOut } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
@@ -41,6 +43,8 @@ const ICE_FIRST_MS = 350;
 const ICE_NEXT_MS = 200;
 const ICE_BATCH = 50;
 const STUN_PORT = 19302;
+const ROUTES_CHANGED_MS = 300;
+const ROUTE_CHECK_MS = 500;
 const SIGN_IN_TRIES = 50;
 const SIGN_IN_MS = 200;
 const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
@@ -99,6 +103,9 @@ export class Calls extends Observable {
   private placer = 0;
   private polling = false;
   private gen = 0;
+  private outKind: AudioKind = 'earpiece';
+  private outLabel = '';
+  private outs: readonly AudioOut[] = [];
   /** The call screen while it is open or being pushed. */
   private screen: OpenedScreen | null = null;
 
@@ -168,6 +175,36 @@ export class Calls extends Observable {
   /** The talk time as "MM:SS"; "" before talking. */
   get duration(): string {
     return this.talkStart === null ? '' : talkTime(Date.now() - this.talkStart);
+  }
+
+  /** The kind of output the call is heard on. */
+  get outputKind(): AudioKind {
+    return this.outKind;
+  }
+
+  get outputLabel(): string {
+    return this.outLabel;
+  }
+
+  /** The outputs the device offers, in its order; empty at rest. */
+  get outputs(): readonly AudioOut[] {
+    return this.outs;
+  }
+
+  /** Some output beyond the phone's own earpiece and loudspeaker is there. */
+  get manyOutputs(): boolean {
+    return this.outs.some((o) => o.kind === 'bluetooth' || o.kind === 'headset' || o.kind === 'airplay');
+  }
+
+  /** The output in use, as listed, or made from its kind and label. */
+  get currentOut(): AudioOut {
+    return (
+      this.outs.find((o) => o.kind === this.outKind) ?? {
+        kind: this.outKind,
+        id: this.outKind,
+        label: this.outLabel,
+      }
+    );
   }
 
   /** Whether the incoming-call watch is running. */
@@ -255,6 +292,32 @@ export class Calls extends Observable {
   /** Brings the call screen back (the call strip's tap). */
   reopen(): void {
     this._openScreen();
+  }
+
+  /** Makes `out` the call's output; the choice shows even when the device refused it. */
+  async selectAudio(out: AudioOut): Promise<void> {
+    try {
+      if (out.kind === 'speaker' || out.kind === 'earpiece') {
+        await audioRoute.speakerphone(out.kind === 'speaker');
+        if (out.kind === 'earpiece') await audioRoute.select('earpiece');
+      } else await audioRoute.select(out.id);
+    } catch {
+      // The refresh below shows what the device really uses.
+    }
+    this.outKind = out.kind;
+    this.outLabel = out.label;
+    haptics.selection();
+    this.notify();
+    setTimeout(() => void this._refreshAudio(), ROUTE_CHECK_MS);
+  }
+
+  /** Switches between the loudspeaker and the earpiece. */
+  async toggleSpeaker(): Promise<void> {
+    const to: AudioOut =
+      this.outKind === 'speaker'
+        ? (this.outs.find((o) => o.kind === 'earpiece') ?? EARPIECE)
+        : (this.outs.find((o) => o.kind === 'speaker') ?? SPEAKER);
+    await this.selectAudio(to);
   }
 
   // ---- Incoming calls ---------------------------------------------------------
@@ -690,11 +753,43 @@ export class Calls extends Observable {
 
   private _announceStop(): void {}
 
-  private async _audioPrepare(): Promise<void> {}
+  /** Every call starts on the earpiece with no outputs known; changes of the outputs are read 300 ms later. */
+  private async _audioPrepare(): Promise<void> {
+    this.outKind = 'earpiece';
+    this.outLabel = '';
+    this.outs = [];
+    await audioRoute.start().catch(ignore);
+    audioRoute.onChange(() => setTimeout(() => void this._refreshAudio(), ROUTES_CHANGED_MS));
+  }
 
-  private async _refreshAudio(): Promise<void> {}
+  /** Re-reads the outputs and the one in use, only while a call goes on. */
+  private async _refreshAudio(): Promise<void> {
+    if (!this.inProgress) return;
+    try {
+      this.outs = (await audioRoute.outputs()).map((d) => ({
+        kind: androidKind(d.id),
+        id: d.id,
+        label: d.label,
+      }));
+      const now = await audioRoute.current();
+      if (now !== null) this.outKind = androidKind(now);
+      this.outLabel = this.outs.find((o) => o.kind === this.outKind)?.label ?? '';
+    } catch {
+      // What was read before the failure stays.
+    }
+    this.notify();
+  }
 
-  private async _speakerOff(): Promise<void> {}
+  private async _speakerOff(): Promise<void> {
+    await audioRoute.speakerphone(false).catch(ignore);
+  }
 
-  private _routesReset(): void {}
+  /** Back to the earpiece at rest; the device's audio is given back. */
+  private _routesReset(): void {
+    this.outKind = 'earpiece';
+    this.outLabel = '';
+    this.outs = [];
+    audioRoute.onChange(null);
+    audioRoute.stop();
+  }
 }
