@@ -8,7 +8,7 @@ import { haptics } from '../platform/haptics';
 import { audioRoute } from '../platform/audio_route';
 import { wakeLock } from '../platform/wake_lock';
 import { webrtc, type IceCandidate, type MicStream, type Peer } from '../platform/webrtc';
-import { CallScreen } from '../screens/placeholders';
+import { CallScreen } from '../screens/call_screen';
 import { pushDialog, type OpenedScreen } from '../ui/nav';
 import { androidKind, EARPIECE, SPEAKER, type AudioKind, type AudioOut } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';

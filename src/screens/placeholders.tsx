@@ -84,8 +84,3 @@ export function PlateEditor(_: { photoId: number }) {
 export function platesFor(_categoryId: number | null): boolean {
   return false;
 }
-
-/** The screen of the call in progress, pushed by the call engine. */
-export function CallScreen() {
-  return <Soon title="Звонок" testID="soon-call" />;
-}
