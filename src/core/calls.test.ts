@@ -2,6 +2,7 @@ import type { JsonBody, Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
 import { fakeAudioRoute } from '../platform/audio_route.fake';
 import { fakeBuildSettings } from '../platform/build_settings.fake';
+import { fakeTonePlayer } from '../platform/tone_player.fake';
 import { fakeHaptics } from '../platform/haptics.fake';
 import { fakeWakeLock } from '../platform/wake_lock.fake';
 import { fakeWebRtc, type FakePeer } from '../platform/webrtc.fake';
@@ -94,6 +95,7 @@ beforeEach(() => {
   fakeHaptics.reset();
   fakeWakeLock.reset();
   fakeAudioRoute.reset();
+  fakeTonePlayer.reset();
   fakeBuildSettings.reset();
   api = new ScriptedApi();
   api.answers = { 'POST calls': ok(CALL), 'GET calls/7': ok(RINGING) };
@@ -824,5 +826,120 @@ describe('audio outputs', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(calls.outputs).toEqual([]);
     expect(fakeAudioRoute.stopped()).toBeGreaterThan(0);
+  });
+});
+
+// The sounds of a call: one tone at a time, the busy tone through the end
+// pause, and the announcement played to the called side with the caller muted.
+describe('sounds', () => {
+  const sounds = () => fakeTonePlayer.sounds();
+
+  it('loops the ringback while ringing and stops it on the answer', async () => {
+    await ringing();
+    expect(sounds().map((s) => s.what)).toEqual([{ bytes: 128_044, loop: true, volume: 0.55, use: 'ring' }]);
+    await wait(40);
+    expect(calls.phase).toBe('ringing');
+    api.answers['GET calls/7'] = ok({ call: { status: 'accepted' }, signals: [] });
+    await wait(1500);
+    expect(sounds()[0].stopped).toBe(true);
+  });
+
+  it('rings an incoming call with one vibration, and stops on accept', async () => {
+    await incoming();
+    await wait(0);
+    expect(sounds()[0].what).toEqual({ bytes: 83_884, loop: true, volume: 1, use: 'ring' });
+    expect(fakeHaptics.given()).toEqual(['vibrate']);
+    await calls.accept();
+    expect(sounds()[0].stopped).toBe(true);
+  });
+
+  it('plays the busy tone once, through the end pause, released 4 s later', async () => {
+    api.answers['POST calls'] = refused(409, 'call_busy', 'Занято');
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(20);
+    const busy = sounds()[sounds().length - 1];
+    expect(busy.what).toEqual({ bytes: 89_644, loop: false, volume: 0.55, use: 'signal' });
+    await wait(3900);
+    expect(busy.stopped).toBe(false);
+    await wait(200);
+    expect(busy.stopped).toBe(true);
+  });
+
+  /** Answers call 9 and lets it reach talking. */
+  async function talkingIn() {
+    await incoming();
+    api.answers['POST calls/9/accept'] = ok({});
+    await calls.accept();
+    const pc = peer();
+    pc.emitConnection('connected');
+    await wait(0);
+    expect(calls.phase).toBe('talking');
+    return pc;
+  }
+
+  it('announces the clip with the caller muted, and unmutes when it ends', async () => {
+    const pc = await talkingIn();
+    const clip = sounds().find((s) => s.what.url !== undefined)!;
+    expect(clip.what.url).toBe('/clip.wav');
+    expect(pc.remoteAudio).toBe(false);
+    clip.finish();
+    await wait(0);
+    expect([pc.remoteAudio, clip.stopped]).toEqual([true, true]);
+  });
+
+  it('cuts a clip that never ends after 6 s', async () => {
+    const pc = await talkingIn();
+    await wait(5990);
+    expect(pc.remoteAudio).toBe(false);
+    await wait(10);
+    expect(pc.remoteAudio).toBe(true);
+  });
+
+  it('stops the clip at the end of the call', async () => {
+    await talkingIn();
+    await hangUp();
+    expect(sounds().find((s) => s.what.url !== undefined)!.stopped).toBe(true);
+  });
+
+  it.each<[string, () => Promise<FakePeer>]>([
+    [
+      'an incoming call without a clip',
+      async () => {
+        api.answers['GET calls/incoming'] = ok({ ...INCOMING, announce: null });
+        api.answers['GET calls/9'] = ok(RINGING);
+        await calls.checkIncoming();
+        await calls.accept();
+        peer().emitConnection('connected');
+        await wait(0);
+        return peer();
+      },
+    ],
+    [
+      'an outgoing call',
+      async () => {
+        await ringing();
+        peer().emitConnection('connected');
+        await wait(0);
+        return peer();
+      },
+    ],
+  ])('plays no clip for %s and never mutes the other side', async (_, arrange) => {
+    const pc = await arrange();
+    const muted: boolean[] = [];
+    const set = pc.setRemoteAudio.bind(pc);
+    pc.setRemoteAudio = (on) => {
+      muted.push(!on);
+      set(on);
+    };
+    await wait(7000);
+    expect(calls.phase).toBe('talking');
+    expect(sounds().some((s) => s.what.url !== undefined)).toBe(false);
+    expect([muted, pc.remoteAudio]).toEqual([[], true]);
+  });
+
+  it('goes on silently when no sound can play', async () => {
+    fakeTonePlayer.failing(true);
+    await ringing();
+    expect(sounds()).toHaveLength(0);
   });
 });

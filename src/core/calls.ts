@@ -6,12 +6,14 @@ import { ApiError } from '../api/res';
 import { buildSettings } from '../platform/build_settings';
 import { haptics } from '../platform/haptics';
 import { audioRoute } from '../platform/audio_route';
+import { tonePlayer, type Playing } from '../platform/tone_player';
 import { wakeLock } from '../platform/wake_lock';
 import { webrtc, type IceCandidate, type MicStream, type Peer } from '../platform/webrtc';
 import { CallScreen } from '../screens/call_screen';
 import { pushDialog, type OpenedScreen } from '../ui/nav';
 import { androidKind, EARPIECE, SPEAKER, type AudioKind, type AudioOut } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
+import { _wav } from './call_tones';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
 import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
@@ -43,6 +45,8 @@ const ICE_FIRST_MS = 350;
 const ICE_NEXT_MS = 200;
 const ICE_BATCH = 50;
 const STUN_PORT = 19302;
+const ANNOUNCE_MS = 6000;
+const BUSY_RELEASE_MS = 4000;
 const ROUTES_CHANGED_MS = 300;
 const ROUTE_CHECK_MS = 500;
 const SIGN_IN_TRIES = 50;
@@ -103,6 +107,12 @@ export class Calls extends Observable {
   private placer = 0;
   private polling = false;
   private gen = 0;
+  /** The ringback or ring that plays; null when none does. */
+  private tone: Playing | null = null;
+  /** A ring still being started: a stop meanwhile cuts it as soon as it plays. */
+  private toneGen = 0;
+  private announcement: Playing | null = null;
+  private announceTimer: Timeout | null = null;
   private outKind: AudioKind = 'earpiece';
   private outLabel = '';
   private outs: readonly AudioOut[] = [];
@@ -739,19 +749,98 @@ export class Calls extends Observable {
   // This build plays no tones or announcement and keeps the platform's default
   // output: each step below is where they join the call.
 
-  private async _ring(_vibrate: boolean): Promise<void> {}
+  /** Loops the ringback, or the ring with one vibration for an incoming call. */
+  private async _ring(incoming: boolean): Promise<void> {
+    this._stopTone();
+    const mine = ++this.toneGen;
+    try {
+      const tone = await tonePlayer.playWav(_wav(incoming), {
+        loop: true,
+        volume: incoming ? 1 : 0.55,
+        use: 'ring',
+      });
+      if (mine !== this.toneGen) {
+        await tone.stop();
+        return;
+      }
+      this.tone = tone;
+      if (incoming) haptics.vibrate();
+    } catch {
+      // The call goes on silently.
+    }
+  }
 
-  private _stopTone(): void {}
+  private _stopTone(): void {
+    this.toneGen++;
+    const tone = this.tone;
+    this.tone = null;
+    tone?.stop().catch(ignore);
+  }
 
-  private async _busyBeeps(): Promise<void> {}
+  /** The busy tone plays once through the end pause; nothing of the call cuts it. */
+  private async _busyBeeps(): Promise<void> {
+    try {
+      const beeps = await tonePlayer.playWav(_wav(false, true), { loop: false, volume: 0.55, use: 'signal' });
+      setTimeout(() => void beeps.stop().catch(ignore), BUSY_RELEASE_MS);
+    } catch {
+      // A busy line then shows only its text.
+    }
+  }
 
+  /**
+   * Plays the service's clip once to the called side as the talk begins,
+   * the caller muted meanwhile; a clip that never ends is cut after 6 s.
+   */
   private async _announceStart(): Promise<void> {
     const url = this.announceUrl;
     this.announceUrl = null;
     if (url === null || url === '' || this._outgoing || this._phase !== 'talking') return;
+    const gen = this.gen;
+    let clip: Playing | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      if (this.announceTimer !== null) clearTimeout(this.announceTimer);
+      this.announceTimer = null;
+      if (this.announcement === clip) this.announcement = null;
+      clip?.stop().catch(ignore);
+      if (gen !== this.gen) return;
+      this._remoteAudio(true);
+      if (this._phase === 'talking') void this._refreshAudio();
+    };
+    this._remoteAudio(false);
+    this.announceTimer = setTimeout(finish, ANNOUNCE_MS);
+    try {
+      clip = await tonePlayer.playUrl(url, 'speech');
+      if (done || gen !== this.gen) {
+        await clip.stop();
+        return;
+      }
+      this.announcement = clip;
+      clip.ended.then(finish, finish);
+    } catch {
+      finish();
+    }
   }
 
-  private _announceStop(): void {}
+  private _announceStop(): void {
+    this.announceUrl = null;
+    if (this.announceTimer !== null) clearTimeout(this.announceTimer);
+    this.announceTimer = null;
+    const clip = this.announcement;
+    this.announcement = null;
+    clip?.stop().catch(ignore);
+  }
+
+  /** Switches the other side's audio on or off. */
+  private _remoteAudio(enabled: boolean): void {
+    try {
+      this.pc?.setRemoteAudio(enabled);
+    } catch {
+      // No receivers yet: nothing to switch.
+    }
+  }
 
   /** Every call starts on the earpiece with no outputs known; changes of the outputs are read 300 ms later. */
   private async _audioPrepare(): Promise<void> {
