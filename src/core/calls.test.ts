@@ -250,6 +250,14 @@ describe('placing a call', () => {
   });
 });
 
+it('shows a busy line when the call was declined while its offer was on the way', async () => {
+  api.answers['POST calls/7/signals'] = refused(410, 'call_gone', 'Звонок уже завершён');
+  api.answers['GET calls/7'] = ok({ call: { status: 'declined' }, signals: [] });
+  void calls.start({ ad_id: 5 }, null, null, 'Иван');
+  await wait(20);
+  expect([calls.phase, calls.status]).toEqual(['ended', 'Линия занята']);
+});
+
 describe('the end pause', () => {
   it('resets only its own call: one started during it keeps its state and its screen', async () => {
     await ringing();

@@ -275,8 +275,13 @@ export class Calls extends Observable {
       this._pollState();
     } catch (e) {
       if (current()) {
+        // A call the other side ended while it was set up ends with what the service says of it.
+        const end =
+          created > 0 && e instanceof ApiError && e.code === 'call_gone' ? await this._endOf(created) : null;
+        if (!current()) return;
         if (created > 0) this._postHangup(created, 'hangup');
-        await this._finish(...this._failure(e)).catch(ignore);
+        if (end !== null) await this._finish(end.text, { busy: end.busy }).catch(ignore);
+        else await this._finish(...this._failure(e)).catch(ignore);
       }
     } finally {
       // A call made after its caller gave up must not ring on.
@@ -506,6 +511,16 @@ export class Calls extends Observable {
       return [t('call_busy', 'Линия занята'), { busy: true }];
     if (e instanceof ApiError) return [e.text, { busy: false }];
     return [t('call_mic', 'Нет доступа к микрофону. Разрешите его в настройках телефона.'), { busy: false }];
+  }
+
+  /** How the service says an outgoing call ended; null when it cannot say. */
+  private async _endOf(callId: number): Promise<{ text: string; busy: boolean } | null> {
+    try {
+      const call = jmap((await this.api.get(`calls/${callId}`)).map.call);
+      return endOf(jstr(call.status), jstr(call.reason), true);
+    } catch {
+      return null;
+    }
   }
 
   private _postHangup(callId: number, reason: 'hangup' | 'failed'): void {
