@@ -46,7 +46,7 @@ test('a call from the ad page talks to the seller and ends when the seller hangs
   const answering = answerCall(seller, service.world.signIn(2));
 
   await adPage.getByTestId('ad-call').click();
-  await expect(page.getByTestId('soon-call')).toBeVisible();
+  await expect(page.getByTestId('call-screen')).toBeVisible();
   const handedOut = await answering;
 
   await expect.poll(() => peerState(seller), { timeout: 20_000 }).toBe('connected');
@@ -71,7 +71,7 @@ test('a call from the ad page talks to the seller and ends when the seller hangs
     .toBe(true);
 
   await seller.evaluate(() => (window as unknown as { __hangUp: () => Promise<void> }).__hangUp());
-  await expect(page.getByTestId('soon-call')).toBeHidden();
+  await expect(page.getByTestId('call-screen')).toBeHidden();
   await expect(adPage.getByTestId('ad-details')).toBeVisible();
   await sellerContext.close();
 });

@@ -95,6 +95,8 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows, one’s own ads)'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
   ['react-native-webrtc', 'calls'],
+  ['expo-audio', 'the call tones and the announcement'],
+  ['react-native-incall-manager', 'calls: the earpiece, loudspeaker, headset or Bluetooth output'],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };

@@ -12,7 +12,7 @@ import { chooseHome, computeDark, onboardingDone, onLifecycle } from './core/sta
 import { AppState } from './core/state/app_state';
 import { jmap, jstr, type JsonMap } from './core/state/json';
 import { SystemCalls } from './core/system_calls';
-import { CallBar } from './screens/call_bar';
+import { CallBar } from './screens/call_screen';
 import { NeedEmailScreen } from './screens/need_email';
 import { loadTabIcons, Shell } from './screens/shell';
 import { Onboarding, Splash, UpdateScreen } from './screens/start_screens';

@@ -129,4 +129,25 @@ describe('calls', () => {
     expect((await post(3, `calls/${id}/hangup`)).status).toBe(404);
     expect(statusOf(await get(1, `calls/${id}`))).toBe('ringing');
   });
+
+  it.each([
+    [3, '/media/call/announce.wav'],
+    [1, undefined],
+  ])(
+    'announces to the called side only the calls of sample caller 3 (caller %i)',
+    async (caller, announce) => {
+      const id = idOf(await post(caller, 'calls', { ad_id: 12 }));
+      expect((await post(2, `calls/${id}/accept`)).data.announce).toBe(announce);
+    },
+  );
+
+  it('serves the announcement as a WAV file', async () => {
+    const res = await fetch(`${s.url}/media/call/announce.wav`);
+    expect(res.headers.get('content-type')).toContain('audio/wav');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+  });
 });

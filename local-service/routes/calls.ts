@@ -12,6 +12,7 @@ import {
 } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
+import { ANNOUNCE_PATH } from './media';
 
 // In-app calls: a call rings at the other side until it is accepted,
 // declined, hung up or missed, and the two sides swap their session
@@ -43,6 +44,8 @@ type CallsRun = {
 export const LOOPBACK_ICE: JsonObject[] = [{ urls: 'stun:127.0.0.1:3478' }];
 
 const KINDS = ['offer', 'answer', 'ice'];
+/** The one sample caller whose calls the service announces to the called side. */
+export const ANNOUNCED_CALLER = 3;
 
 // Kept per sample world: a reset replaces the world's ad list, and with it all of this.
 const state = new WeakMap<object, CallsRun>();
@@ -181,7 +184,9 @@ export function callRoutes(r: Router): void {
     if (!call || call.calleeId !== userId) return notFound();
     if (call.status !== 'ringing') return gone();
     call.status = 'accepted';
-    return ok({ call: record(ctx.world, call, userId), ice_servers: LOOPBACK_ICE });
+    const answer: JsonObject = { call: record(ctx.world, call, userId), ice_servers: LOOPBACK_ICE };
+    if (call.callerId === ANNOUNCED_CALLER) answer.announce = ANNOUNCE_PATH;
+    return ok(answer);
   });
 
   r.post('calls/:id/decline', (ctx) => {

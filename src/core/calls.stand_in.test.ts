@@ -96,6 +96,10 @@ it('talks once the seller answers the offer, and ends when the seller hangs up',
 it('hears a busy line when the seller declines', async () => {
   void calls.start({ ad_id: AD }, null, null, 'Иван Петров');
   const id = await ringingCall();
+  // The seller declines once the offer is there, as a ringing phone would be seen.
+  await until('the caller polls', () =>
+    standIn.controls.log.some((l) => l.method === 'GET' && l.path === `calls/${id}`),
+  );
   await rest('POST', `calls/${id}/decline`, {});
   await until('the end text', () => calls.phase === 'ended');
   expect(calls.status).toBe('Линия занята');

@@ -1,13 +1,16 @@
 import type { JsonBody, Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
+import { fakeAudioRoute } from '../platform/audio_route.fake';
 import { fakeBuildSettings } from '../platform/build_settings.fake';
+import { fakeTonePlayer } from '../platform/tone_player.fake';
 import { fakeHaptics } from '../platform/haptics.fake';
 import { fakeWakeLock } from '../platform/wake_lock.fake';
 import { fakeWebRtc, type FakePeer } from '../platform/webrtc.fake';
-import type { IceCandidate } from '../platform/webrtc';
+import { webrtc, type IceCandidate } from '../platform/webrtc';
 import type { OpenedScreen } from '../ui/nav';
+import { outTitle } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
-import { Calls, type CallsApi } from './calls';
+import { Calls, type CallSession, type CallsApi } from './calls';
 import type { Json } from './state/json';
 import { Texts } from './texts';
 
@@ -80,6 +83,8 @@ const RINGING = { call: { status: 'ringing' }, signals: [] };
 let api: ScriptedApi;
 let screen: ReturnType<typeof screens>;
 let calls: Calls;
+let signedIn: boolean;
+const session: CallSession = { signedIn: () => signedIn, site: () => 'Тирн' };
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const peer = (): FakePeer => fakeWebRtc.peer();
 
@@ -89,11 +94,14 @@ beforeEach(() => {
   fakeWebRtc.reset();
   fakeHaptics.reset();
   fakeWakeLock.reset();
+  fakeAudioRoute.reset();
+  fakeTonePlayer.reset();
   fakeBuildSettings.reset();
   api = new ScriptedApi();
   api.answers = { 'POST calls': ok(CALL), 'GET calls/7': ok(RINGING) };
   screen = screens();
-  calls = new Calls(() => true, api, screen.open);
+  signedIn = true;
+  calls = new Calls(() => true, api, screen.open, session);
 });
 afterEach(async () => {
   calls.watchIncoming(false);
@@ -240,6 +248,14 @@ describe('placing a call', () => {
     await wait(3000);
     expect(api.to('GET', 'calls/7')).toHaveLength(0);
   });
+});
+
+it('shows a busy line when the call was declined while its offer was on the way', async () => {
+  api.answers['POST calls/7/signals'] = refused(410, 'call_gone', 'Звонок уже завершён');
+  api.answers['GET calls/7'] = ok({ call: { status: 'declined' }, signals: [] });
+  void calls.start({ ad_id: 5 }, null, null, 'Иван');
+  await wait(20);
+  expect([calls.phase, calls.status]).toEqual(['ended', 'Линия занята']);
 });
 
 describe('the end pause', () => {
@@ -528,5 +544,410 @@ describe('the incoming-call watch', () => {
     calls.watchIncoming(true);
     jest.advanceTimersByTime(3000);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+const INCOMING = {
+  id: 9,
+  status: 'ringing',
+  other: { name: 'Пётр', avatar: '/p.png' },
+  ad: { title: 'Велосипед' },
+  announce: '/clip.wav',
+};
+
+/** Lets the watch take up call 9. */
+async function incoming() {
+  api.answers['GET calls/incoming'] = ok(INCOMING);
+  api.answers['GET calls/9'] = ok(RINGING);
+  await calls.checkIncoming();
+  expect(calls.phase).toBe('incoming');
+}
+
+// The incoming side: taking a ringing call up once, answering, declining,
+// and the calls accepted or declined on the system screen.
+describe('incoming calls', () => {
+  it('takes a ringing call up with its peer, ad and site, then polls it', async () => {
+    await incoming();
+    expect(calls.status).toBe('Вам звонят с Тирн');
+    expect([calls.outgoing, calls.peerName, calls.peerAvatar, calls.adTitle]).toEqual([
+      false,
+      'Пётр',
+      '/p.png',
+      'Велосипед',
+    ]);
+    expect(screen.opened).toHaveLength(1);
+    await wait(1500);
+    expect(api.to('GET', 'calls/9')).toHaveLength(1);
+  });
+
+  it.each<[string, Json]>([
+    ['no call', null],
+    ['a call no longer ringing', { ...INCOMING, status: 'missed' }],
+    ['a list', [INCOMING]],
+  ])('leaves %s alone', async (_, data) => {
+    api.answers['GET calls/incoming'] = ok(data);
+    await calls.checkIncoming();
+    expect(calls.phase).toBe('idle');
+  });
+
+  it('asks nothing signed out, while placing or in a call', async () => {
+    signedIn = false;
+    await calls.checkIncoming();
+    signedIn = true;
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await calls.checkIncoming();
+    await wait(20);
+    await calls.checkIncoming();
+    expect(api.to('GET', 'calls/incoming')).toHaveLength(0);
+  });
+
+  it('never overwrites a call placed while it asked', async () => {
+    const late = deferred();
+    api.answers['GET calls/incoming'] = late.answer;
+    const check = calls.checkIncoming();
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    late.resolve(new Res(INCOMING));
+    await check;
+    await wait(20);
+    expect([calls.phase, calls.peerName]).toEqual(['ringing', 'Иван']);
+  });
+
+  it('takes the same ringing call up once, also after it ended', async () => {
+    await incoming();
+    await calls.checkIncoming();
+    expect(screen.opened).toHaveLength(1);
+    void calls.decline();
+    await wait(2000);
+    expect(calls.phase).toBe('idle');
+    await calls.checkIncoming();
+    expect(calls.phase).toBe('idle');
+  });
+
+  it("keeps a call found during the last call's end pause through its delayed reset", async () => {
+    await ringing();
+    await hangUp();
+    expect(calls.phase).toBe('ended');
+    await incoming();
+    await wait(2000);
+    expect([calls.phase, calls.peerName]).toEqual(['incoming', 'Пётр']);
+    expect(screen.opened[0].close).not.toHaveBeenCalled();
+  });
+
+  it('answers: microphone, accept, the peer with the handed servers, a poll at once', async () => {
+    await incoming();
+    api.answers['POST calls/9/accept'] = ok({ ice_servers: [{ urls: 'stun:127.0.0.1:1' }] });
+    await calls.accept();
+    expect(calls.phase).toBe('connecting');
+    expect(api.to('POST', 'calls/9/accept')[0].body).toEqual({});
+    expect(peer().config.iceServers).toEqual([{ urls: 'stun:127.0.0.1:1' }]);
+    expect(api.to('GET', 'calls/9')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal',
+      () => (api.answers['POST calls/9/accept'] = refused(410, 'call_gone', 'Звонок уже завершён')),
+      'Звонок уже завершён',
+    ],
+    [
+      'a refused microphone',
+      () => fakeWebRtc.script({ mic: 'refused' }),
+      'Нет доступа к микрофону. Разрешите его в настройках телефона.',
+    ],
+  ])('ends an answer that meets %s with its text', async (_, arrange, text) => {
+    await incoming();
+    arrange();
+    void calls.accept();
+    await wait(20);
+    expect([calls.phase, calls.status]).toEqual(['ended', text]);
+  });
+
+  it('hangs up on the service when the answer fails after it was accepted', async () => {
+    await incoming();
+    jest.spyOn(webrtc, 'createPeer').mockImplementationOnce(() => {
+      throw new Error('no peer');
+    });
+    void calls.accept();
+    await wait(20);
+    expect(calls.phase).toBe('ended');
+    expect(api.to('POST', 'calls/9/hangup')).toHaveLength(1);
+  });
+
+  it('stops answering when declined while it waits', async () => {
+    await incoming();
+    const late = deferred();
+    api.answers['POST calls/9/accept'] = late.answer;
+    const answer = calls.accept();
+    await wait(0);
+    void calls.decline();
+    late.resolve(new Res({}));
+    await answer;
+    await wait(0);
+    expect([calls.phase, calls.status]).toEqual(['ended', 'Вы отклонили звонок']);
+    expect(fakeWebRtc.peers()).toHaveLength(0);
+  });
+
+  it('does nothing on accept outside incoming', async () => {
+    await calls.accept();
+    expect(api.sent).toHaveLength(0);
+  });
+
+  it('declines quietly, and posts even when the phase moved on', async () => {
+    await incoming();
+    api.answers['POST calls/9/accept'] = () => new Promise<Res>(() => undefined);
+    void calls.accept();
+    await wait(0);
+    void calls.decline();
+    await wait(20);
+    expect(api.to('POST', 'calls/9/decline')).toHaveLength(1);
+    expect([calls.phase, calls.status]).toEqual(['ended', 'Вы отклонили звонок']);
+    expect(fakeHaptics.given()).not.toContain('heavy');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['the current incoming call', 9, true],
+    ['another id', 8, false],
+  ])('lets the system screen decline %s', async (_, id, ends) => {
+    await incoming();
+    calls.systemGone(id);
+    await wait(0);
+    expect(calls.phase).toBe(ends ? 'ended' : 'incoming');
+  });
+
+  it('lets the system screen decline nothing once the call is answered', async () => {
+    await incoming();
+    await calls.accept();
+    calls.systemGone(9);
+    await wait(0);
+    expect(calls.phase).toBe('connecting');
+  });
+});
+
+describe('calls accepted on the system screen', () => {
+  it('takes up and answers a ringing call, which the watch then leaves alone', async () => {
+    api.answers['GET calls/9'] = ok({ call: INCOMING, signals: [] });
+    await calls.acceptFromSystem(9, 'uuid-9');
+    expect([calls.phase, calls.peerName]).toEqual(['connecting', 'Пётр']);
+    expect(api.to('POST', 'calls/9/accept')).toHaveLength(1);
+    api.answers['GET calls/incoming'] = ok(INCOMING);
+    await calls.checkIncoming();
+    expect(calls.phase).toBe('connecting');
+  });
+
+  it('waits 50 times 200 ms for a sign-in, then gives up without a request', async () => {
+    signedIn = false;
+    let done = false;
+    void calls.acceptFromSystem(9, 'uuid-9').then(() => (done = true));
+    await wait(9900);
+    expect(done).toBe(false);
+    await wait(200);
+    expect(done).toBe(true);
+    expect(api.sent).toHaveLength(0);
+  });
+
+  it('only takes the system screen down for a call no longer ringing', async () => {
+    api.answers['GET calls/9'] = ok({ call: { ...INCOMING, status: 'missed' } });
+    await calls.acceptFromSystem(9, 'uuid-9');
+    expect(calls.phase).toBe('idle');
+    expect(api.to('POST', 'calls/9/accept')).toHaveLength(0);
+  });
+
+  it('answers the call the watch already took up, once', async () => {
+    await incoming();
+    await calls.acceptFromSystem(9, 'uuid-9');
+    expect(calls.phase).toBe('connecting');
+    await calls.acceptFromSystem(9, 'uuid-9');
+    expect(api.to('POST', 'calls/9/accept')).toHaveLength(1);
+  });
+});
+
+// The outputs of a call: what the engine reads of the device and how it switches.
+describe('audio outputs', () => {
+  it('starts on the earpiece, titled "Телефон", before anything is listed', () => {
+    expect(calls.currentOut).toEqual({ kind: 'earpiece', id: 'earpiece', label: '' });
+    expect(outTitle(calls.currentOut)).toBe('Телефон');
+  });
+
+  it('reads the outputs and the one in use when the peer is made, and on a change 300 ms later', async () => {
+    fakeAudioRoute.set(
+      [
+        { id: 'earpiece', label: '' },
+        { id: 'speaker', label: '' },
+      ],
+      'earpiece',
+    );
+    await ringing();
+    expect(fakeAudioRoute.started()).toBe(1);
+    expect(calls.manyOutputs).toBe(false);
+    fakeAudioRoute.set(
+      [
+        { id: 'earpiece', label: '' },
+        { id: 'bluetooth', label: 'Sony WH' },
+      ],
+      'bluetooth',
+    );
+    fakeAudioRoute.change();
+    await wait(299);
+    expect(calls.outputKind).toBe('earpiece');
+    await wait(1);
+    expect([calls.manyOutputs, calls.outputKind, calls.outputLabel]).toEqual([true, 'bluetooth', 'Sony WH']);
+  });
+
+  it('keeps the kind when the device does not say, and takes the label from the new outputs', async () => {
+    fakeAudioRoute.set([{ id: 'bluetooth', label: 'A' }], 'bluetooth');
+    await ringing();
+    fakeAudioRoute.set([{ id: 'bluetooth', label: 'B' }], null);
+    fakeAudioRoute.change();
+    await wait(300);
+    expect([calls.outputKind, calls.outputLabel]).toEqual(['bluetooth', 'B']);
+  });
+
+  it('switches the loudspeaker on without a listed one, and back to the earpiece', async () => {
+    await ringing();
+    await calls.toggleSpeaker();
+    expect([calls.outputKind, fakeAudioRoute.speaker()]).toEqual(['speaker', true]);
+    expect(fakeHaptics.given()).toContain('selection');
+    await calls.toggleSpeaker();
+    expect([calls.outputKind, fakeAudioRoute.speaker()]).toEqual(['earpiece', false]);
+    expect(fakeAudioRoute.selected()).toEqual(['earpiece']);
+  });
+
+  it('selects another output by its id and keeps the choice the device refused', async () => {
+    await ringing();
+    await calls.selectAudio({ kind: 'bluetooth', id: 'bluetooth', label: 'Sony WH' });
+    expect(fakeAudioRoute.selected()).toEqual(['bluetooth']);
+    expect(calls.currentOut).toEqual({ kind: 'bluetooth', id: 'bluetooth', label: 'Sony WH' });
+  });
+
+  it('reads nothing after the end, and gives the audio back at rest', async () => {
+    await ringing();
+    void calls.hangup();
+    await wait(1500);
+    expect(calls.phase).toBe('idle');
+    expect(fakeAudioRoute.listening()).toBe(false);
+    const heard = jest.fn();
+    calls.subscribe(heard);
+    fakeAudioRoute.set([{ id: 'speaker', label: '' }], 'speaker');
+    await calls.selectAudio({ kind: 'earpiece', id: 'earpiece', label: '' });
+    heard.mockClear();
+    await wait(500);
+    expect(heard).not.toHaveBeenCalled();
+    expect(calls.outputs).toEqual([]);
+    expect(fakeAudioRoute.stopped()).toBeGreaterThan(0);
+  });
+});
+
+// The sounds of a call: one tone at a time, the busy tone through the end
+// pause, and the announcement played to the called side with the caller muted.
+describe('sounds', () => {
+  const sounds = () => fakeTonePlayer.sounds();
+
+  it('loops the ringback while ringing and stops it on the answer', async () => {
+    await ringing();
+    expect(sounds().map((s) => s.what)).toEqual([{ bytes: 128_044, loop: true, volume: 0.55, use: 'ring' }]);
+    await wait(40);
+    expect(calls.phase).toBe('ringing');
+    api.answers['GET calls/7'] = ok({ call: { status: 'accepted' }, signals: [] });
+    await wait(1500);
+    expect(sounds()[0].stopped).toBe(true);
+  });
+
+  it('rings an incoming call with one vibration, and stops on accept', async () => {
+    await incoming();
+    await wait(0);
+    expect(sounds()[0].what).toEqual({ bytes: 83_884, loop: true, volume: 1, use: 'ring' });
+    expect(fakeHaptics.given()).toEqual(['vibrate']);
+    await calls.accept();
+    expect(sounds()[0].stopped).toBe(true);
+  });
+
+  it('plays the busy tone once, through the end pause, released 4 s later', async () => {
+    api.answers['POST calls'] = refused(409, 'call_busy', 'Занято');
+    void calls.start({ ad_id: 5 }, null, null, 'Иван');
+    await wait(20);
+    const busy = sounds()[sounds().length - 1];
+    expect(busy.what).toEqual({ bytes: 89_644, loop: false, volume: 0.55, use: 'signal' });
+    await wait(3900);
+    expect(busy.stopped).toBe(false);
+    await wait(200);
+    expect(busy.stopped).toBe(true);
+  });
+
+  /** Answers call 9 and lets it reach talking. */
+  async function talkingIn() {
+    await incoming();
+    api.answers['POST calls/9/accept'] = ok({});
+    await calls.accept();
+    const pc = peer();
+    pc.emitConnection('connected');
+    await wait(0);
+    expect(calls.phase).toBe('talking');
+    return pc;
+  }
+
+  it('announces the clip with the caller muted, and unmutes when it ends', async () => {
+    const pc = await talkingIn();
+    const clip = sounds().find((s) => s.what.url !== undefined)!;
+    expect(clip.what.url).toBe('/clip.wav');
+    expect(pc.remoteAudio).toBe(false);
+    clip.finish();
+    await wait(0);
+    expect([pc.remoteAudio, clip.stopped]).toEqual([true, true]);
+  });
+
+  it('cuts a clip that never ends after 6 s', async () => {
+    const pc = await talkingIn();
+    await wait(5990);
+    expect(pc.remoteAudio).toBe(false);
+    await wait(10);
+    expect(pc.remoteAudio).toBe(true);
+  });
+
+  it('stops the clip at the end of the call', async () => {
+    await talkingIn();
+    await hangUp();
+    expect(sounds().find((s) => s.what.url !== undefined)!.stopped).toBe(true);
+  });
+
+  it.each<[string, () => Promise<FakePeer>]>([
+    [
+      'an incoming call without a clip',
+      async () => {
+        api.answers['GET calls/incoming'] = ok({ ...INCOMING, announce: null });
+        api.answers['GET calls/9'] = ok(RINGING);
+        await calls.checkIncoming();
+        await calls.accept();
+        peer().emitConnection('connected');
+        await wait(0);
+        return peer();
+      },
+    ],
+    [
+      'an outgoing call',
+      async () => {
+        await ringing();
+        peer().emitConnection('connected');
+        await wait(0);
+        return peer();
+      },
+    ],
+  ])('plays no clip for %s and never mutes the other side', async (_, arrange) => {
+    const pc = await arrange();
+    const muted: boolean[] = [];
+    const set = pc.setRemoteAudio.bind(pc);
+    pc.setRemoteAudio = (on) => {
+      muted.push(!on);
+      set(on);
+    };
+    await wait(7000);
+    expect(calls.phase).toBe('talking');
+    expect(sounds().some((s) => s.what.url !== undefined)).toBe(false);
+    expect([muted, pc.remoteAudio]).toEqual([[], true]);
+  });
+
+  it('goes on silently when no sound can play', async () => {
+    fakeTonePlayer.failing(true);
+    await ringing();
+    expect(sounds()).toHaveLength(0);
   });
 });

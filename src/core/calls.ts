@@ -5,15 +5,19 @@ import { badAnswer } from '../api/parse';
 import { ApiError } from '../api/res';
 import { buildSettings } from '../platform/build_settings';
 import { haptics } from '../platform/haptics';
+import { audioRoute } from '../platform/audio_route';
+import { tonePlayer, type Playing } from '../platform/tone_player';
 import { wakeLock } from '../platform/wake_lock';
 import { webrtc, type IceCandidate, type MicStream, type Peer } from '../platform/webrtc';
-import { CallScreen } from '../screens/placeholders';
+import { CallScreen } from '../screens/call_screen';
 import { pushDialog, type OpenedScreen } from '../ui/nav';
+import { androidKind, EARPIECE, SPEAKER, type AudioKind, type AudioOut } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
+import { _wav } from './call_tones';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
 import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
-import { SystemCalls } from './system_calls';
+import { callUuid, SystemCalls } from './system_calls';
 import { t } from './texts';
 
 /** The phases of a call; a call is in progress in every phase but `idle` and `ended`. */
@@ -24,6 +28,9 @@ export type CallsApi = Pick<Api, 'get' | 'post'>;
 
 /** Pushes the call screen; null when there is no navigator to push it on. */
 export type CallScreenOpener = () => OpenedScreen | null;
+
+/** What the engine reads of the session: whether a user is signed in, and the site's name. */
+export type CallSession = { signedIn(): boolean; site(): string };
 
 type Interval = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
@@ -38,11 +45,21 @@ const ICE_FIRST_MS = 350;
 const ICE_NEXT_MS = 200;
 const ICE_BATCH = 50;
 const STUN_PORT = 19302;
+const ANNOUNCE_MS = 6000;
+const BUSY_RELEASE_MS = 4000;
+const ROUTES_CHANGED_MS = 300;
+const ROUTE_CHECK_MS = 500;
+const SIGN_IN_TRIES = 50;
+const SIGN_IN_MS = 200;
 const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
 
 const ignore = () => undefined;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const openCallScreen: CallScreenOpener = () => pushDialog(createElement(CallScreen));
+const appSession: CallSession = {
+  signedIn: () => AppState.i.isSignedIn,
+  site: () => AppState.i.siteName,
+};
 
 /**
  * The in-app audio call engine: one instance, observable. It holds at most
@@ -82,10 +99,23 @@ export class Calls extends Observable {
   private pendingRemote: IceCandidate[] = [];
   private queuedLocal: IceCandidate[] = [];
   private iceServers: JsonMap[] = [];
+  /** The incoming call ids taken up in this run: each rings at most once. */
+  private readonly seen = new Set<number>();
+  /** The address of the clip the service plays to the called side; null when none. */
+  private announceUrl: string | null = null;
   /** The generation of the `start` that is running; 0 when none is. */
   private placer = 0;
   private polling = false;
   private gen = 0;
+  /** The ringback or ring that plays; null when none does. */
+  private tone: Playing | null = null;
+  /** A ring still being started: a stop meanwhile cuts it as soon as it plays. */
+  private toneGen = 0;
+  private announcement: Playing | null = null;
+  private announceTimer: Timeout | null = null;
+  private outKind: AudioKind = 'earpiece';
+  private outLabel = '';
+  private outs: readonly AudioOut[] = [];
   /** The call screen while it is open or being pushed. */
   private screen: OpenedScreen | null = null;
 
@@ -97,6 +127,7 @@ export class Calls extends Observable {
     private readonly callsOn: () => boolean,
     private readonly api: CallsApi = Api.i,
     private readonly openScreen: CallScreenOpener = openCallScreen,
+    private readonly session: CallSession = appSession,
   ) {
     super();
   }
@@ -154,6 +185,36 @@ export class Calls extends Observable {
   /** The talk time as "MM:SS"; "" before talking. */
   get duration(): string {
     return this.talkStart === null ? '' : talkTime(Date.now() - this.talkStart);
+  }
+
+  /** The kind of output the call is heard on. */
+  get outputKind(): AudioKind {
+    return this.outKind;
+  }
+
+  get outputLabel(): string {
+    return this.outLabel;
+  }
+
+  /** The outputs the device offers, in its order; empty at rest. */
+  get outputs(): readonly AudioOut[] {
+    return this.outs;
+  }
+
+  /** Some output beyond the phone's own earpiece and loudspeaker is there. */
+  get manyOutputs(): boolean {
+    return this.outs.some((o) => o.kind === 'bluetooth' || o.kind === 'headset' || o.kind === 'airplay');
+  }
+
+  /** The output in use, as listed, or made from its kind and label. */
+  get currentOut(): AudioOut {
+    return (
+      this.outs.find((o) => o.kind === this.outKind) ?? {
+        kind: this.outKind,
+        id: this.outKind,
+        label: this.outLabel,
+      }
+    );
   }
 
   /** Whether the incoming-call watch is running. */
@@ -214,8 +275,13 @@ export class Calls extends Observable {
       this._pollState();
     } catch (e) {
       if (current()) {
+        // A call the other side ended while it was set up ends with what the service says of it.
+        const end =
+          created > 0 && e instanceof ApiError && e.code === 'call_gone' ? await this._endOf(created) : null;
+        if (!current()) return;
         if (created > 0) this._postHangup(created, 'hangup');
-        await this._finish(...this._failure(e)).catch(ignore);
+        if (end !== null) await this._finish(end.text, { busy: end.busy }).catch(ignore);
+        else await this._finish(...this._failure(e)).catch(ignore);
       }
     } finally {
       // A call made after its caller gave up must not ring on.
@@ -243,6 +309,32 @@ export class Calls extends Observable {
     this._openScreen();
   }
 
+  /** Makes `out` the call's output; the choice shows even when the device refused it. */
+  async selectAudio(out: AudioOut): Promise<void> {
+    try {
+      if (out.kind === 'speaker' || out.kind === 'earpiece') {
+        await audioRoute.speakerphone(out.kind === 'speaker');
+        if (out.kind === 'earpiece') await audioRoute.select('earpiece');
+      } else await audioRoute.select(out.id);
+    } catch {
+      // The refresh below shows what the device really uses.
+    }
+    this.outKind = out.kind;
+    this.outLabel = out.label;
+    haptics.selection();
+    this.notify();
+    setTimeout(() => void this._refreshAudio(), ROUTE_CHECK_MS);
+  }
+
+  /** Switches between the loudspeaker and the earpiece. */
+  async toggleSpeaker(): Promise<void> {
+    const to: AudioOut =
+      this.outKind === 'speaker'
+        ? (this.outs.find((o) => o.kind === 'earpiece') ?? EARPIECE)
+        : (this.outs.find((o) => o.kind === 'speaker') ?? SPEAKER);
+    await this.selectAudio(to);
+  }
+
   // ---- Incoming calls ---------------------------------------------------------
 
   /**
@@ -255,9 +347,133 @@ export class Calls extends Observable {
     if (on && this.callsOn()) this.watch = setInterval(() => void this.checkIncoming(), WATCH_MS);
   }
 
-  /** Looks once for a call ringing for the signed-in user; failures are ignored. */
+  /** Looks once for a call ringing for the signed-in user and takes it up; failures are ignored. */
   async checkIncoming(): Promise<void> {
-    // Answering is not offered yet, so a ringing call could not be shown: nothing is asked.
+    // A call begun meanwhile is never overwritten: the rest is looked at after every wait.
+    const free = () => this.session.signedIn() && !this.inProgress && !this.placing;
+    if (!free()) return;
+    try {
+      const call = (await this.api.get('calls/incoming')).map;
+      if (jstr(call.status) !== 'ringing') return;
+      const id = jint(call.id);
+      if (id <= 0 || this.seen.has(id) || !free()) return;
+      this.seen.add(id);
+      if (await SystemCalls.showing(id)) await SystemCalls.end(callUuid(id));
+      if (!free()) return;
+      this._takeIncoming(id, call);
+      void this._ring(true);
+      this._pollState();
+      this._openScreen();
+    } catch {
+      // The next tick of the watch tries again.
+    }
+  }
+
+  /** Answers the call in `incoming`; a failure ends it with its text. */
+  async accept(): Promise<void> {
+    if (this._phase !== 'incoming') return;
+    const gen = this.gen;
+    const current = () => gen === this.gen;
+    const callId = this.callId;
+    this._stopTone();
+    this._set('connecting', t('call_connecting', 'Соединение…'));
+    let accepted = false;
+    try {
+      await this._audioPrepare();
+      if (!current()) return;
+      const mic = await webrtc.openMic(MIC);
+      if (!current()) {
+        await mic.stop().catch(ignore);
+        return;
+      }
+      this.mic = mic;
+      const data = (await this.api.post(`calls/${callId}/accept`, {})).map;
+      accepted = true;
+      if (!current()) return;
+      await this._keepAlive();
+      if (!current()) return;
+      this.iceServers = jlist(data.ice_servers);
+      const announce = jstr(data.announce) || jstr(jmap(data.call).announce);
+      if (announce !== '') this.announceUrl = announce;
+      await this._makePc();
+      if (!current()) return;
+      this._pollState(true);
+    } catch (e) {
+      if (!current()) return;
+      if (accepted) this._postHangup(callId, 'hangup');
+      const text =
+        e instanceof ApiError
+          ? e.text
+          : t('call_mic', 'Нет доступа к микрофону. Разрешите его в настройках телефона.');
+      await this._finish(text).catch(ignore);
+    }
+  }
+
+  /** Refuses the incoming call: the service hears of it whatever the phase, then the call ends quietly. */
+  async decline(): Promise<void> {
+    if (this.callId > 0) await this.api.post(`calls/${this.callId}/decline`, {}).catch(ignore);
+    await this._finish(t('call_declined_me', 'Вы отклонили звонок'), { quiet: true }).catch(ignore);
+  }
+
+  /** The system incoming-call screen declined the current call: it is gone already. */
+  systemGone(id: number): void {
+    if (id !== this.callId || this._phase !== 'incoming') return;
+    this.systemCallId = null;
+    void this._finish(t('call_declined_me', 'Вы отклонили звонок'), { quiet: true }).catch(ignore);
+  }
+
+  /**
+   * Takes up and answers a call accepted on the system incoming-call screen.
+   * The id is marked seen before any request, so the watch never takes it
+   * up a second time; when the watch took it up already, it is answered.
+   */
+  async acceptFromSystem(id: number, uuid: string): Promise<void> {
+    if (this.inProgress && id === this.callId) {
+      if (this._phase === 'incoming') await this.accept();
+      return;
+    }
+    this.seen.add(id);
+    const endSystem = () => SystemCalls.end(uuid).catch(ignore);
+    if (this.inProgress) await this.hangup();
+    let tries = 0;
+    while (!this.session.signedIn()) {
+      if (++tries > SIGN_IN_TRIES) {
+        await endSystem();
+        return;
+      }
+      await sleep(SIGN_IN_MS);
+    }
+    try {
+      const call = jmap((await this.api.get(`calls/${id}`)).map.call);
+      if (jstr(call.status) !== 'ringing') {
+        await endSystem();
+        return;
+      }
+      // Another call may have become the engine's during the waits.
+      if (this.inProgress && id !== this.callId) await this.hangup();
+      if (this.inProgress) {
+        if (this._phase === 'incoming') await this.accept();
+        return;
+      }
+      this._takeIncoming(id, call);
+      await SystemCalls.end(uuid);
+      this._openScreen();
+      await this.accept();
+    } catch {
+      await endSystem();
+    }
+  }
+
+  /** A ringing call of the service becomes the engine's, in `incoming`. */
+  private _takeIncoming(id: number, call: JsonMap): void {
+    const other = jmap(call.other);
+    const avatar = typeof other.avatar === 'string' ? other.avatar : null;
+    const ad = call.ad;
+    const adTitle = ad !== null && typeof ad === 'object' && !Array.isArray(ad) ? jstr(jmap(ad).title) : null;
+    this._takeOver(false, jstr(other.name), avatar, adTitle);
+    this.callId = id;
+    this.announceUrl = typeof call.announce === 'string' ? call.announce : null;
+    this._set('incoming', t('call_incoming_via', 'Вам звонят с :site', { site: this.session.site() }));
   }
 
   // ---- Phases -----------------------------------------------------------------
@@ -285,6 +501,7 @@ export class Calls extends Observable {
     this.pendingRemote = [];
     this.queuedLocal = [];
     this.iceServers = [];
+    this.announceUrl = null;
     this._routesReset();
     return ++this.gen;
   }
@@ -294,6 +511,16 @@ export class Calls extends Observable {
       return [t('call_busy', 'Линия занята'), { busy: true }];
     if (e instanceof ApiError) return [e.text, { busy: false }];
     return [t('call_mic', 'Нет доступа к микрофону. Разрешите его в настройках телефона.'), { busy: false }];
+  }
+
+  /** How the service says an outgoing call ended; null when it cannot say. */
+  private async _endOf(callId: number): Promise<{ text: string; busy: boolean } | null> {
+    try {
+      const call = jmap((await this.api.get(`calls/${callId}`)).map.call);
+      return endOf(jstr(call.status), jstr(call.reason), true);
+    } catch {
+      return null;
+    }
   }
 
   private _postHangup(callId: number, reason: 'hangup' | 'failed'): void {
@@ -537,21 +764,136 @@ export class Calls extends Observable {
   // This build plays no tones or announcement and keeps the platform's default
   // output: each step below is where they join the call.
 
-  private async _ring(_vibrate: boolean): Promise<void> {}
+  /** Loops the ringback, or the ring with one vibration for an incoming call. */
+  private async _ring(incoming: boolean): Promise<void> {
+    this._stopTone();
+    const mine = ++this.toneGen;
+    try {
+      const tone = await tonePlayer.playWav(_wav(incoming), {
+        loop: true,
+        volume: incoming ? 1 : 0.55,
+        use: 'ring',
+      });
+      if (mine !== this.toneGen) {
+        await tone.stop();
+        return;
+      }
+      this.tone = tone;
+      if (incoming) haptics.vibrate();
+    } catch {
+      // The call goes on silently.
+    }
+  }
 
-  private _stopTone(): void {}
+  private _stopTone(): void {
+    this.toneGen++;
+    const tone = this.tone;
+    this.tone = null;
+    tone?.stop().catch(ignore);
+  }
 
-  private async _busyBeeps(): Promise<void> {}
+  /** The busy tone plays once through the end pause; nothing of the call cuts it. */
+  private async _busyBeeps(): Promise<void> {
+    try {
+      const beeps = await tonePlayer.playWav(_wav(false, true), { loop: false, volume: 0.55, use: 'signal' });
+      setTimeout(() => void beeps.stop().catch(ignore), BUSY_RELEASE_MS);
+    } catch {
+      // A busy line then shows only its text.
+    }
+  }
 
-  private async _announceStart(): Promise<void> {}
+  /**
+   * Plays the service's clip once to the called side as the talk begins,
+   * the caller muted meanwhile; a clip that never ends is cut after 6 s.
+   */
+  private async _announceStart(): Promise<void> {
+    const url = this.announceUrl;
+    this.announceUrl = null;
+    if (url === null || url === '' || this._outgoing || this._phase !== 'talking') return;
+    const gen = this.gen;
+    let clip: Playing | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      if (this.announceTimer !== null) clearTimeout(this.announceTimer);
+      this.announceTimer = null;
+      if (this.announcement === clip) this.announcement = null;
+      clip?.stop().catch(ignore);
+      if (gen !== this.gen) return;
+      this._remoteAudio(true);
+      if (this._phase === 'talking') void this._refreshAudio();
+    };
+    this._remoteAudio(false);
+    this.announceTimer = setTimeout(finish, ANNOUNCE_MS);
+    try {
+      clip = await tonePlayer.playUrl(url, 'speech');
+      if (done || gen !== this.gen) {
+        await clip.stop();
+        return;
+      }
+      this.announcement = clip;
+      clip.ended.then(finish, finish);
+    } catch {
+      finish();
+    }
+  }
 
-  private _announceStop(): void {}
+  private _announceStop(): void {
+    this.announceUrl = null;
+    if (this.announceTimer !== null) clearTimeout(this.announceTimer);
+    this.announceTimer = null;
+    const clip = this.announcement;
+    this.announcement = null;
+    clip?.stop().catch(ignore);
+  }
 
-  private async _audioPrepare(): Promise<void> {}
+  /** Switches the other side's audio on or off. */
+  private _remoteAudio(enabled: boolean): void {
+    try {
+      this.pc?.setRemoteAudio(enabled);
+    } catch {
+      // No receivers yet: nothing to switch.
+    }
+  }
 
-  private async _refreshAudio(): Promise<void> {}
+  /** Every call starts on the earpiece with no outputs known; changes of the outputs are read 300 ms later. */
+  private async _audioPrepare(): Promise<void> {
+    this.outKind = 'earpiece';
+    this.outLabel = '';
+    this.outs = [];
+    await audioRoute.start().catch(ignore);
+    audioRoute.onChange(() => setTimeout(() => void this._refreshAudio(), ROUTES_CHANGED_MS));
+  }
 
-  private async _speakerOff(): Promise<void> {}
+  /** Re-reads the outputs and the one in use, only while a call goes on. */
+  private async _refreshAudio(): Promise<void> {
+    if (!this.inProgress) return;
+    try {
+      this.outs = (await audioRoute.outputs()).map((d) => ({
+        kind: androidKind(d.id),
+        id: d.id,
+        label: d.label,
+      }));
+      const now = await audioRoute.current();
+      if (now !== null) this.outKind = androidKind(now);
+      this.outLabel = this.outs.find((o) => o.kind === this.outKind)?.label ?? '';
+    } catch {
+      // What was read before the failure stays.
+    }
+    this.notify();
+  }
 
-  private _routesReset(): void {}
+  private async _speakerOff(): Promise<void> {
+    await audioRoute.speakerphone(false).catch(ignore);
+  }
+
+  /** Back to the earpiece at rest; the device's audio is given back. */
+  private _routesReset(): void {
+    this.outKind = 'earpiece';
+    this.outLabel = '';
+    this.outs = [];
+    audioRoute.onChange(null);
+    audioRoute.stop();
+  }
 }

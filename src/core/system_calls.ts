@@ -29,3 +29,8 @@ export const SystemCalls = {
     return false;
   },
 };
+
+/** The system call uuid of a call id: a fixed prefix and the id in 12 hex digits. */
+export function callUuid(id: number): string {
+  return '00000000-0000-4000-8000-' + id.toString(16).padStart(12, '0');
+}

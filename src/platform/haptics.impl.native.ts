@@ -1,4 +1,5 @@
 import * as ExpoHaptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 import type { Haptics } from './haptics';
 
@@ -9,4 +10,5 @@ export const hapticsImpl = {
   selection: () => void ExpoHaptics.selectionAsync().catch(ignore),
   medium: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch(ignore),
   heavy: () => void ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy).catch(ignore),
+  vibrate: () => Vibration.vibrate(400),
 } satisfies Haptics;

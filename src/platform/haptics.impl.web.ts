@@ -10,4 +10,5 @@ export const hapticsImpl = {
   selection: () => pulse(5),
   medium: () => pulse(20),
   heavy: () => pulse(35),
+  vibrate: () => pulse(400),
 } satisfies Haptics;

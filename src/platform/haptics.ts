@@ -13,6 +13,8 @@ export interface Haptics {
   medium(): void;
   /** A heavy impact: a call has ended, the prize wheel comes to rest. */
   heavy(): void;
+  /** One longer vibration: a call rings. */
+  vibrate(): void;
 }
 
 export const haptics: Haptics = hapticsImpl;

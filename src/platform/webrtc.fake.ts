@@ -108,6 +108,13 @@ export class FakePeer implements Peer {
     return this.gathering;
   }
 
+  /** Whether the other side is heard. */
+  remoteAudio = true;
+
+  setRemoteAudio(enabled: boolean): void {
+    this.remoteAudio = enabled;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
   }

@@ -104,6 +104,11 @@ class BrowserPeer implements Peer {
     return this.pc.iceGatheringState;
   }
 
+  setRemoteAudio(enabled: boolean): void {
+    for (const receiver of this.pc.getReceivers())
+      if (receiver.track?.kind === 'audio') receiver.track.enabled = enabled;
+  }
+
   async close(): Promise<void> {
     this.pc.close();
     if (this.audio) {

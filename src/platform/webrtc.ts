@@ -47,6 +47,8 @@ export interface Peer {
   onConnectionState: ((state: string) => void) | null;
   onIceConnectionState: ((state: string) => void) | null;
   onGatheringState: ((state: string) => void) | null;
+  /** Switches the other side's audio tracks on or off. */
+  setRemoteAudio(enabled: boolean): void;
   /** Closes the connection and stops playing what it received. */
   close(): Promise<void>;
 }

@@ -1,0 +1,64 @@
+import { DeviceEventEmitter, type EmitterSubscription } from 'react-native';
+import InCallManager from 'react-native-incall-manager';
+
+import type { AudioDevice, AudioRoute } from './audio_route';
+
+// The manager names its devices in capitals; the engine reads the ids below.
+const IDS: Record<string, string> = {
+  EARPIECE: 'earpiece',
+  SPEAKER_PHONE: 'speaker',
+  WIRED_HEADSET: 'wired-headset',
+  BLUETOOTH: 'bluetooth',
+};
+const NAMES = Object.fromEntries(Object.entries(IDS).map(([name, id]) => [id, name]));
+
+let outputs: AudioDevice[] = [];
+let current: string | null = null;
+let subscription: EmitterSubscription | null = null;
+let listener: (() => void) | null = null;
+
+/** Reads the manager's device report: a JSON list of names and the selected one. */
+function take(report: unknown): void {
+  if (report === null || typeof report !== 'object') return;
+  const { availableAudioDeviceList: list, selectedAudioDevice: selected } = report as Record<string, unknown>;
+  if (typeof list === 'string') {
+    try {
+      const names: unknown = JSON.parse(list);
+      if (Array.isArray(names))
+        outputs = names.flatMap((name) =>
+          typeof name === 'string' && IDS[name] !== undefined ? [{ id: IDS[name], label: '' }] : [],
+        );
+    } catch {
+      // A report that cannot be read leaves the last one.
+    }
+  }
+  if (typeof selected === 'string') current = IDS[selected] ?? null;
+}
+
+export const audioRouteImpl = {
+  async start() {
+    subscription ??= DeviceEventEmitter.addListener('onAudioDeviceChanged', (report: unknown) => {
+      take(report);
+      listener?.();
+    });
+    InCallManager.start({ media: 'audio' });
+  },
+  stop() {
+    InCallManager.stop();
+    subscription?.remove();
+    subscription = null;
+    outputs = [];
+    current = null;
+  },
+  outputs: async () => outputs,
+  current: async () => current,
+  async select(id: string) {
+    take(await InCallManager.chooseAudioRoute(NAMES[id] ?? 'EARPIECE'));
+  },
+  async speakerphone(on: boolean) {
+    InCallManager.setForceSpeakerphoneOn(on);
+  },
+  onChange(next: (() => void) | null) {
+    listener = next;
+  },
+} satisfies AudioRoute;
