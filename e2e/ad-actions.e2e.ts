@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import type { World } from '../local-service/world';
 import { expect, test } from './fixtures';
 import { firstOnHome } from './home_page';
+import { pause } from './profile_page';
 
 /** Puts the ad first on the home tab, then opens the home tab. */
 async function homeWith(page: Page, world: World, adId: number) {
@@ -24,6 +25,8 @@ async function openFromHome(page: Page, adId: number) {
   await page.getByTestId(`ad-card-${adId}`).first().click();
   const adPage = page.getByTestId(`ad-screen-${adId}`);
   await expect(adPage.getByTestId('ad-details')).toBeVisible();
+  // The page's buttons open screens: wait out the double-tap guard first.
+  await pause(page);
   return adPage;
 }
 

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { firstOnHome } from './home_page';
+import { pause } from './profile_page';
 
 /** Signs in as user 1 from the heart of their own ad 1 on the home tab, then opens the ad. */
 async function openOwnAd(page: Page) {
@@ -22,6 +23,8 @@ async function openOwnAd(page: Page) {
   await page.getByTestId('ad-card-1').first().click();
   const adPage = page.getByTestId('ad-screen-1');
   await expect(adPage.getByTestId('ad-details')).toBeVisible();
+  // The ad page's own buttons open screens: wait out the double-tap guard first.
+  await pause(page);
   return adPage;
 }
 
