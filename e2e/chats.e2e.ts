@@ -5,10 +5,11 @@
 // as a bubble; pinning moves a row to the top and deleting removes it; the
 // support entry opens the support conversation. Needs: the stand-in's sample
 // conversations and every "chats" endpoint, "auth/password", "me", "ads".
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { samplePng } from '../local-service/images';
 import { expect, test } from './fixtures';
+import { secondPage } from './sessions';
 import { firstOnHome } from './home_page';
 
 /** Opens the chats tab as a guest and signs in there; answers the tab's page. */
@@ -23,19 +24,6 @@ async function chatsSignedIn(page: Page, phone: string, password: string) {
   await expect(page.getByTestId('auth')).toBeHidden();
   await expect(tab.getByTestId('chats-list')).toBeVisible();
   return tab;
-}
-
-/** A second browser of its own, as the first one is set up. */
-async function secondPage(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  return { context, page: await context.newPage() };
 }
 
 /** The top screen of the stack: a pushed conversation over the tabs. */

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
+import { signInFromFavorites } from './sessions';
 import { pause } from './profile_page';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -25,13 +26,7 @@ function withReferralsTab(service: RunningServer) {
 
 /** Signs in as user 1 from the favourites tab, then opens the custom tab. */
 async function openReferrals(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-favorites').click();
-  await page.getByTestId('page-favorites').getByTestId('fav-guest-action').click();
-  await page.getByTestId('auth-phone').fill('+79990000001');
-  await page.getByTestId('auth-password').fill('secret1');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('auth')).toBeHidden();
+  await signInFromFavorites(page);
   await page.getByTestId('tab-custom').click();
   const referrals = page.getByTestId('referrals');
   await expect(referrals.getByTestId('rf-invite')).toBeVisible();

@@ -8,18 +8,13 @@
 // "auth/password" and "me".
 import type { JsonObject } from '../local-service/http';
 import { expect, test } from './fixtures';
+import { signInFromFavorites } from './sessions';
 
 test('a free name is bought, made the main one, copied and deleted', async ({ page, context, service }) => {
   const app = service.world.config.app as JsonObject;
   app.nav = { tabs: ['home', 'favorites', 'custom'], custom: { url: '/my/username', title: 'Адрес' } };
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/');
-  await page.getByTestId('tab-favorites').click();
-  await page.getByTestId('page-favorites').getByTestId('fav-guest-action').click();
-  await page.getByTestId('auth-phone').fill('+79990000001');
-  await page.getByTestId('auth-password').fill('secret1');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('auth')).toBeHidden();
+  await signInFromFavorites(page);
   await page.getByTestId('tab-custom').click();
   const screen = page.getByTestId('username-screen');
   await expect(screen.getByTestId('username-name-anna')).toContainText('Основной');

@@ -5,10 +5,11 @@
 // its sum and fee, and Anna, signed in on a second browser, finds "Перевод
 // вам" in her wallet. Needs: the stand-in's "wallet", "payouts/quote",
 // "payouts", "transfers", "me", "auth/password".
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
+import { secondPage } from './sessions';
 
 /** The wallet as a tab of the shell. */
 function withWalletTab(service: RunningServer) {
@@ -30,19 +31,6 @@ async function openWallet(page: Page, phone: string, password: string, balance =
   const wallet = page.getByTestId('page-wallet');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText(balance);
   return wallet;
-}
-
-/** A second browser of its own, set up as the first one. */
-async function secondPage(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  return { context, page: await context.newPage() };
 }
 
 const received = (service: RunningServer, method: string, path: string) =>

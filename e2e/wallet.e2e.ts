@@ -11,6 +11,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
+import { signInFromFavorites } from './sessions';
 
 /** The wallet as a tab of the shell, and the custom tab a link to the tariffs. */
 function withWalletTab(service: RunningServer) {
@@ -24,13 +25,7 @@ function withWalletTab(service: RunningServer) {
 
 /** Signs in as user 1 from the favourites tab, then opens the wallet tab. */
 async function openWallet(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-favorites').click();
-  await page.getByTestId('page-favorites').getByTestId('fav-guest-action').click();
-  await page.getByTestId('auth-phone').fill('+79990000001');
-  await page.getByTestId('auth-password').fill('secret1');
-  await page.getByTestId('auth-submit').click();
-  await expect(page.getByTestId('auth')).toBeHidden();
+  await signInFromFavorites(page);
   await page.getByTestId('tab-wallet').click();
   const wallet = page.getByTestId('page-wallet');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText('1 500 ₽');
