@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
@@ -6,11 +6,10 @@ import { jint, jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { go } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { usePull } from '../../ui/use_pull';
-import { Divider, EmptyView, ErrorView, NetImg, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { NetImg, Pill, TopBar, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
+import { AccountList } from './account_list';
 import { GuestView } from './guest_view';
-import { useListLoad } from './use_list_load';
 
 /** A row's second line: the price, the user's standing and when the auction ends. */
 export function auctionSubtitle(row: JsonMap): string {
@@ -48,49 +47,19 @@ export function AuctionsScreen({ tab = false }: { tab?: boolean }) {
 }
 
 function AuctionList() {
-  const p = useTheme();
-  const { list, error, load, retry } = useListLoad('auctions');
-  const { pulling, pull } = usePull(load);
-
-  if (list === null) {
-    return (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView error={error} onRetry={retry} />
-        ) : (
-          <ActivityIndicator testID="auctions-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <View style={styles.center}>
-        <EmptyView
-          testID="auctions-empty"
-          icon="gavel"
-          title={t('auc_empty', 'Вы пока не участвуете в аукционах')}
-          text={t('auc_empty_text', 'Ставки можно делать на странице объявления с аукционом.')}
-        />
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      testID="auctions-list"
-      refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
-    >
-      {list.map((row, n) => (
-        <View key={`${jint(row.ad_id)}-${n}`}>
-          {n > 0 ? (
-            <View style={styles.divider}>
-              <Divider />
-            </View>
-          ) : null}
-          <AuctionRow row={row} />
-        </View>
-      ))}
-    </ScrollView>
+    <AccountList
+      path="auctions"
+      name="auctions"
+      empty={{
+        icon: 'gavel',
+        title: t('auc_empty', 'Вы пока не участвуете в аукционах'),
+        text: t('auc_empty_text', 'Ставки можно делать на странице объявления с аукционом.'),
+      }}
+      dividerInset={88}
+      rowKey={(row, n) => `${jint(row.ad_id)}-${n}`}
+      renderRow={(row) => <AuctionRow row={row} />}
+    />
   );
 }
 
@@ -126,8 +95,6 @@ function AuctionRow({ row }: { row: JsonMap }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { paddingLeft: 88 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '500' },

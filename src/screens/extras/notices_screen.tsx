@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { openLink } from '../../core/links';
@@ -8,10 +8,9 @@ import { jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { relDate } from '../../ui/dates';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { usePull } from '../../ui/use_pull';
-import { Divider, EmptyView, ErrorView, Icon, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { Icon, TopBar, Txt } from '../../ui/widgets';
+import { AccountList } from './account_list';
 import { GuestView } from './guest_view';
-import { useListLoad } from './use_list_load';
 import { noticeLook } from './notice_look';
 
 /**
@@ -43,48 +42,16 @@ async function markRead(list: JsonMap[]): Promise<void> {
 }
 
 function NoticeList() {
-  const p = useTheme();
-  const { list, error, load, retry } = useListLoad('notices', markRead);
-  const { pulling, pull } = usePull(load);
-
-  if (list === null) {
-    return (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView error={error} onRetry={retry} />
-        ) : (
-          <ActivityIndicator testID="notices-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <View style={styles.center}>
-        <EmptyView
-          testID="notices-empty"
-          icon="notifications-none"
-          title={t('notices_empty', 'Уведомлений пока нет')}
-        />
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      testID="notices-list"
-      refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
-    >
-      {list.map((notice, n) => (
-        <View key={`${jstr(notice.id)}-${n}`}>
-          {n > 0 ? (
-            <View style={styles.divider}>
-              <Divider />
-            </View>
-          ) : null}
-          <NoticeRow notice={notice} index={n} />
-        </View>
-      ))}
-    </ScrollView>
+    <AccountList
+      path="notices"
+      name="notices"
+      then={markRead}
+      empty={{ icon: 'notifications-none', title: t('notices_empty', 'Уведомлений пока нет') }}
+      dividerInset={72}
+      rowKey={(notice, n) => `${jstr(notice.id)}-${n}`}
+      renderRow={(notice, n) => <NoticeRow notice={notice} index={n} />}
+    />
   );
 }
 
@@ -132,8 +99,6 @@ function NoticeRow({ notice, index }: { notice: JsonMap; index: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { paddingLeft: 72 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
