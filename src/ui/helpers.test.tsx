@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Api } from '../api/api';
@@ -8,6 +8,29 @@ import type { JsonMap } from '../core/state/json';
 import { curSym, errText, inCur, needAuth } from './helpers';
 import { go, navKey } from './nav';
 import { renderWithProviders } from './test_utils';
+
+// The sign-in screen is stood in for by one that signs in at a tap and answers true.
+jest.mock('../screens/auth/auth_screen', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useScreen } = jest.requireActual('./nav');
+  const { Api } = jest.requireActual('../api/api');
+  const { AppState } = jest.requireActual('../core/state/app_state');
+  return {
+    AuthScreen: () => {
+      const { close } = useScreen();
+      const signIn = async () => {
+        await Api.i.setToken('token');
+        AppState.i.me = { id: 1 };
+        close(true);
+      };
+      return (
+        <Pressable testID="fake-sign-in" onPress={() => void signIn()}>
+          <Text>sign in</Text>
+        </Pressable>
+      );
+    },
+  };
+});
 
 describe('curSym and inCur', () => {
   afterEach(() => {
@@ -96,6 +119,19 @@ describe('needAuth', () => {
     expect(navKey.getCurrentRoute()?.name).toBe('screen');
     act(() => navKey.goBack());
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('lets the screen a quick sign-in leads to open at once', async () => {
+    renderWithProviders(<Text>home</Text>);
+    const answer = ask();
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('fake-sign-in')));
+    await expect(answer).resolves.toBe(true);
+    // Well within the double-tap guard's half second of the sign-in screen's push.
+    jest.advanceTimersByTime(100);
+    act(() => void go(<Text>next</Text>));
+    await act(async () => {});
+    expect(screen.getByText('next')).toBeTruthy();
   });
 
   it('answers false without opening anything right after another screen was pushed', async () => {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppState } from '../core/state/app_state';
 import { jlist, jstr } from '../core/state/json';
 import { AuthScreen } from '../screens/auth/auth_screen';
-import { go } from './nav';
+import { go, releaseTapGuard } from './nav';
 
 export { errText } from '../core/err_text';
 
@@ -32,5 +32,8 @@ export function inCur(text: string): string {
 export async function needAuth(): Promise<boolean> {
   if (AppState.i.isSignedIn) return true;
   const done = await go<boolean>(createElement(AuthScreen));
-  return done === true && AppState.i.isSignedIn;
+  const signedIn = done === true && AppState.i.isSignedIn;
+  // A quick sign-in must not make the screen it led to look like a double tap.
+  if (signedIn) releaseTapGuard();
+  return signedIn;
 }

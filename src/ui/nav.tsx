@@ -118,6 +118,14 @@ export function go<T = unknown>(element: ReactElement): Promise<T | undefined> {
   return open<T>(element, 'push');
 }
 
+/**
+ * Lets the next `go` through at once: the screen that follows a finished
+ * step (sign-in answered) is the flow going on, not a second tap.
+ */
+export function releaseTapGuard(): void {
+  lastPush = Number.NEGATIVE_INFINITY;
+}
+
 /** Pushes a screen without the double-tap guard (pickers, the call screen). */
 export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
   return open<T>(element, 'push');
