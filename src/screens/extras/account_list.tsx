@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { useTheme } from '../../ui/theme';
 import { usePull } from '../../ui/use_pull';
-import { Divider, EmptyView, ErrorView, refreshControl, type IconName } from '../../ui/widgets';
+import { Divider, EmptyView, FirstLoad, refreshControl, type IconName } from '../../ui/widgets';
 import { useListLoad } from './use_list_load';
 
 type Props = {
@@ -30,17 +30,7 @@ export function AccountList({ path, name, then, empty, dividerInset, rowKey, ren
   const { list, error, load, retry } = useListLoad(path, then);
   const { pulling, pull } = usePull(load);
 
-  if (list === null) {
-    return (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView error={error} onRetry={retry} />
-        ) : (
-          <ActivityIndicator testID={`${name}-loading`} color={p.primary} size="large" />
-        )}
-      </View>
-    );
-  }
+  if (list === null) return <FirstLoad testID={`${name}-loading`} error={error} onRetry={retry} />;
   if (list.length === 0) {
     return (
       <View style={styles.center}>

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -14,7 +14,7 @@ import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { C, useTheme } from '../../ui/theme';
-import { ErrorView, Gradient, Icon, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { FirstLoad, Gradient, Icon, refreshControl, TopBar, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
 import { Appear } from './appear';
 import { openPayment, payByCard } from './pay';
@@ -160,19 +160,14 @@ export function PromoteScreen({ adId, title }: { adId: number; title: string }) 
   let body;
   if (loaded === null) {
     body = (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView
-            error={error}
-            onRetry={() => {
-              setError(null);
-              void load();
-            }}
-          />
-        ) : (
-          <ActivityIndicator testID="promote-loading" color={p.primary} size="large" />
-        )}
-      </View>
+      <FirstLoad
+        testID="promote-loading"
+        error={error}
+        onRetry={() => {
+          setError(null);
+          void load();
+        }}
+      />
     );
   } else {
     const items = listItems(loaded, busy, { title, onTopUp: topUp, onBuy: buy, onPlacement: payPlacement });
@@ -351,7 +346,6 @@ function Hero({ title, balance, onTopUp }: { title: string; balance: string; onT
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   heading: { marginTop: 12 },
   headingTitle: { fontSize: 21, fontWeight: '800' },

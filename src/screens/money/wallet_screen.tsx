@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -17,7 +17,7 @@ import { sheet, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, useTheme } from '../../ui/theme';
-import { ErrorView, refreshControl, SectionTitle, TopBar, Txt } from '../../ui/widgets';
+import { FirstLoad, refreshControl, SectionTitle, TopBar, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
 import { ReferralsScreen } from '../referrals';
 import { PayoutScreen, PromoCards, TransferScreen } from '../wallet_ops';
@@ -104,19 +104,14 @@ export function WalletScreen() {
   let body;
   if (wallet === null) {
     body = (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView
-            error={error}
-            onRetry={() => {
-              setFailure(null);
-              void load();
-            }}
-          />
-        ) : (
-          <ActivityIndicator testID="wallet-loading" color={p.primary} size="large" />
-        )}
-      </View>
+      <FirstLoad
+        testID="wallet-loading"
+        error={error}
+        onRetry={() => {
+          setFailure(null);
+          void load();
+        }}
+      />
     );
   } else {
     const { data } = wallet;
@@ -175,7 +170,6 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   heading: { marginTop: 24, marginBottom: 10 },
   empty: { fontSize: 15 },

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/texts';
 import { errText } from '../helpers';
@@ -53,7 +53,33 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => v
   );
 }
 
+/**
+ * A page whose first load has not answered: centred, the spinner while it
+ * runs, then its failure with a retry.
+ */
+export function FirstLoad({
+  error,
+  onRetry,
+  testID,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const p = useTheme();
+  return (
+    <View style={styles.center}>
+      {error !== null ? (
+        <ErrorView error={error} onRetry={onRetry} />
+      ) : (
+        <ActivityIndicator testID={testID} color={p.primary} size="large" />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   wrap: { alignItems: 'center', alignSelf: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 18, fontSize: 19, fontWeight: '700', textAlign: 'center' },

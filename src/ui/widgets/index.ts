@@ -13,7 +13,7 @@ export { FilledButton, OutlinedButton, TextButton } from './buttons';
 export { CatSlider, CatTile, type Insets } from './cat_tiles';
 export { Chip, Divider, Toggle } from './controls';
 export { DropDown, type DropDownOption } from './drop_down';
-export { EmptyView, ErrorView } from './empty_view';
+export { EmptyView, ErrorView, FirstLoad } from './empty_view';
 export { FavHeart } from './fav_heart';
 export { FormLayout } from './form_layout';
 export { Gradient } from './gradient';
