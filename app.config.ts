@@ -10,8 +10,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const fromEnv = process.env.TIRN_SITE_URL;
   const extra = config.extra ?? {};
   const standIn = fromEnv === '';
+  // Push needs the project's service file, which is a build setting and never
+  // committed; without it the build links push but it stays off at run time.
+  const servicesFile = process.env.TIRN_GOOGLE_SERVICES_FILE;
+  const withPush = servicesFile !== undefined && servicesFile !== '';
   return {
     ...config,
+    android: withPush ? { ...config.android, googleServicesFile: servicesFile } : config.android,
+    plugins: withPush
+      ? [...(config.plugins ?? []), '@react-native-firebase/app', '@react-native-firebase/messaging']
+      : config.plugins,
     name: config.name ?? 'Tirn',
     slug: config.slug ?? 'tirn',
     extra: {

@@ -97,6 +97,12 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-webrtc', 'calls'],
   ['expo-audio', 'the call tones and the announcement'],
   ['react-native-incall-manager', 'calls: the earpiece, loudspeaker, headset or Bluetooth output'],
+  ['@react-native-firebase/app', 'push messages (the push-messaging client runs on it)'],
+  ['@react-native-firebase/messaging', 'push messages: new chat messages and calls while the app is closed'],
+  [
+    'react-native-notify-kit',
+    'chat notifications with reply, the system incoming-call screen, the ongoing call',
+  ],
 ];
 
 type PermissionRow = { permission: string; feature: string; maxSdkVersion?: number };
@@ -104,9 +110,9 @@ type PermissionRow = { permission: string; feature: string; maxSdkVersion?: numb
 // Every permission the installed app holds, with the feature that needs it.
 // A library's permission that no feature needs is blocked in app.json
 // (android.blockedPermissions): reading shared storage (the system photo
-// picker hands over the chosen photo), drawing over other apps, and keeping
-// the processor awake (the WebRTC plugin asks for it; a call keeps only the
-// screen on, which needs no permission).
+// picker hands over the chosen photo), drawing over other apps, and the
+// notifications library's reboot and exact-alarm permissions (the app
+// schedules no notification).
 const permissions: PermissionRow[] = [
   { permission: 'android.permission.INTERNET', feature: 'everything the service serves' },
   {
@@ -129,6 +135,38 @@ const permissions: PermissionRow[] = [
     permission: 'android.permission.BLUETOOTH',
     feature: 'calls through a Bluetooth headset on Android 11 and older',
   },
+  {
+    permission: 'android.permission.WAKE_LOCK',
+    feature: 'push messages and notifications handled while the phone sleeps',
+  },
+  {
+    permission: 'android.permission.POST_NOTIFICATIONS',
+    feature: 'chat and call notifications on Android 13+',
+  },
+  {
+    permission: 'android.permission.ACCESS_NOTIFICATION_POLICY',
+    feature: 'incoming calls and messages popping up on devices that hide them by default',
+  },
+  {
+    permission: 'android.permission.FOREGROUND_SERVICE',
+    feature: 'the ongoing call kept alive in the background',
+  },
+  {
+    permission: 'android.permission.FOREGROUND_SERVICE_PHONE_CALL',
+    feature: 'the ongoing call, as a phone-call foreground service',
+  },
+  {
+    permission: 'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    feature: 'the ongoing call keeps the microphone in the background',
+  },
+  {
+    permission: 'android.permission.USE_FULL_SCREEN_INTENT',
+    feature: 'an incoming call rings full screen over the lock screen',
+  },
+  {
+    permission: 'android.permission.MANAGE_OWN_CALLS',
+    feature: 'the app’s own calls, as phone calls to the system',
+  },
 ];
 
 type ServiceRow = { service: string; feature: string; foregroundServiceType?: string };
@@ -138,6 +176,27 @@ const services: ServiceRow[] = [
   {
     service: 'com.google.android.gms.metadata.ModuleDependencies',
     feature: 'the system photo picker on older Android, through Google Play services (never started)',
+  },
+  {
+    service: 'com.google.firebase.components.ComponentDiscoveryService',
+    feature: 'push messages: the push-messaging client finds its parts',
+  },
+  {
+    service: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    feature: 'push messages: receives them from the push service',
+  },
+  {
+    service: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingHeadlessService',
+    feature: 'push messages while the app is closed: runs their background handler',
+  },
+  {
+    service: 'app.notifee.core.ReceiverService',
+    feature: 'notification actions: reply, read, accept, decline',
+  },
+  {
+    service: 'app.notifee.core.ForegroundService',
+    foregroundServiceType: 'phoneCall|microphone',
+    feature: 'the ongoing call, kept alive with its notification',
   },
 ];
 
