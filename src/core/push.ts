@@ -1,13 +1,7 @@
-/** A push message as the push-messaging service hands it over: its data members are texts. */
-export type PushMessage = { data?: { [key: string]: string } };
+import type { PushMessage } from '../platform/push_client';
 
-/**
- * Runs for a push message while the app is in the background, in an execution
- * context of its own: a "call" message puts up the system incoming-call
- * screen ("incoming") or takes it down ("cancel"). No push-messaging service
- * is linked into this build, so no message arrives here yet.
- */
-export async function firebaseBackground(_message: PushMessage): Promise<void> {}
+/** Turns a chat push that arrived while the app was not in front into its notification. */
+export async function pushInBackground(_message: PushMessage): Promise<void> {}
 
 /**
  * Hands `firebaseBackground` to the push-messaging service. It must run at

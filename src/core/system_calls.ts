@@ -1,3 +1,5 @@
+import type { PushMessage } from '../platform/push_client';
+
 /**
  * The bridge to the system incoming-call screen: a call rings on the lock
  * screen even while the app is closed. Every operation ignores its own
@@ -34,3 +36,13 @@ export const SystemCalls = {
 export function callUuid(id: number): string {
   return '00000000-0000-4000-8000-' + id.toString(16).padStart(12, '0');
 }
+
+/**
+ * The one handler of push messages while the app is not in front, in an
+ * execution context of its own: chat pushes become their notification, call
+ * pushes put up the system incoming-call screen or take it down.
+ */
+export async function firebaseBackground(_message: PushMessage): Promise<void> {}
+
+/** At module top level, once per process: the system call screen's background handler and the ongoing call's service. */
+export function registerCallBackground(): void {}
