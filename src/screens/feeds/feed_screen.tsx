@@ -11,7 +11,7 @@ import { confirmWithBox, toast } from '../../ui/hosts';
 import { go, useScreen } from '../../ui/nav';
 import { RED, useTheme, withAlpha } from '../../ui/theme';
 import { usePull } from '../../ui/use_pull';
-import { ErrorView, Icon, OutlinedButton, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { FirstLoad, Icon, OutlinedButton, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
 import { pickCity } from '../city';
 import { FeedCategoryPicker } from './feed_category_picker';
 import { FeedPreview, type PreviewActions } from './feed_preview';
@@ -186,23 +186,16 @@ export function FeedScreen({ id, feed = null }: Props) {
     ) : null;
 
   let body: ReactNode;
-  if (error !== null) {
+  if (error !== null || record === null) {
     body = (
-      <View style={styles.center}>
-        <ErrorView
-          error={error}
-          onRetry={() => {
-            setError(null);
-            void load();
-          }}
-        />
-      </View>
-    );
-  } else if (record === null) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="feed-loading" color={p.primary} size="large" />
-      </View>
+      <FirstLoad
+        testID="feed-loading"
+        error={error}
+        onRetry={() => {
+          setError(null);
+          void load();
+        }}
+      />
     );
   } else {
     const running = isRunning(record);
@@ -281,7 +274,6 @@ const post = async (path: string): Promise<void> => {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   source: { flex: 1, fontSize: 13 },

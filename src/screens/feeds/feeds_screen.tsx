@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -10,7 +10,7 @@ import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { usePull } from '../../ui/use_pull';
-import { BusyButton, EmptyView, ErrorView, Icon, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { BusyButton, EmptyView, FirstLoad, Icon, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
 import { addFeed } from './add_feed';
 import { FeedCard } from './feed_card';
 import { FeedScreen } from './feed_screen';
@@ -64,23 +64,16 @@ export function FeedsScreen() {
   };
 
   let body;
-  if (error !== null) {
+  if (error !== null || feeds === null) {
     body = (
-      <View style={styles.center}>
-        <ErrorView
-          error={error}
-          onRetry={() => {
-            setError(null);
-            void load();
-          }}
-        />
-      </View>
-    );
-  } else if (feeds === null) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="feeds-loading" color={p.primary} size="large" />
-      </View>
+      <FirstLoad
+        testID="feeds-loading"
+        error={error}
+        onRetry={() => {
+          setError(null);
+          void load();
+        }}
+      />
     );
   } else {
     body = (
@@ -178,7 +171,6 @@ function Lead({ meta, count, onAdd }: { meta: JsonMap; count: number; onAdd: () 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   lead: { borderRadius: 16, padding: 16, gap: 10 },
   heading: { fontSize: 17, fontWeight: '700' },
