@@ -2,19 +2,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api/api';
 import { minorOf, realOfMinor, sendableMinor } from '../../core/exact_money';
 import { jmap, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { curSym, errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
-import { useScreen } from '../../ui/nav';
 import { usePressGuard } from '../../ui/press_guard';
 import { RED, useTheme } from '../../ui/theme';
 import { BusyButton, Segmented, TopBar, Txt, type Segment } from '../../ui/widgets';
 import { feePercentText } from './fee';
 import { MoneyField } from './money_field';
+import { useSendOrder } from './use_send_order';
 import { usePayoutQuote } from './payout_quote';
 
 type Method = 'card' | 'bank' | 'other';
@@ -66,7 +65,7 @@ export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: 
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const { close } = useScreen();
+  const sendOrder = useSendOrder();
   const guard = usePressGuard();
   const quotes = usePayoutQuote(referral);
   const [amount, setAmount] = useState('');
@@ -100,19 +99,11 @@ export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: 
       });
       if (!agreed || !mounted.current) return;
     }
-    try {
-      await Api.i.post('payouts', {
-        amount: realOfMinor(minor),
-        method,
-        details: to,
-        wallet: referral ? 'ref' : undefined,
-      });
-      if (!mounted.current) return;
-      toast(t('payout_sent', 'Заявка на вывод отправлена'));
-      close(true);
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    }
+    await sendOrder(
+      'payouts',
+      { amount: realOfMinor(minor), method, details: to, wallet: referral ? 'ref' : undefined },
+      t('payout_sent', 'Заявка на вывод отправлена'),
+    );
   };
 
   return (

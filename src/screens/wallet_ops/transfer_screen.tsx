@@ -2,19 +2,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../api/api';
 import { fixedText, majorText, percentOf, realOfMinor, sendableMinor } from '../../core/exact_money';
 import { jmap, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { curSym, errText } from '../../ui/helpers';
+import { curSym } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
-import { useScreen } from '../../ui/nav';
 import { usePressGuard } from '../../ui/press_guard';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, TopBar, Txt } from '../../ui/widgets';
 import { feePercentText } from './fee';
 import { MoneyField } from './money_field';
+import { useSendOrder } from './use_send_order';
 import { noRecipient, recipientOf } from './recipient';
 
 const NOTE_MAX = 190;
@@ -39,7 +38,7 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const { close } = useScreen();
+  const sendOrder = useSendOrder();
   const guard = usePressGuard();
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
@@ -62,18 +61,11 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
     });
     if (!agreed || !mounted.current) return;
     const trimmedNote = note.trim();
-    try {
-      await Api.i.post('transfers', {
-        amount: realOfMinor(minor),
-        note: trimmedNote !== '' ? trimmedNote : undefined,
-        ...recipientOf(to),
-      });
-      if (!mounted.current) return;
-      toast(t('tr_sent', 'Перевод отправлен'));
-      close(true);
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    }
+    await sendOrder(
+      'transfers',
+      { amount: realOfMinor(minor), note: trimmedNote !== '' ? trimmedNote : undefined, ...recipientOf(to) },
+      t('tr_sent', 'Перевод отправлен'),
+    );
   };
 
   return (
