@@ -7,7 +7,6 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
@@ -18,6 +17,7 @@ import { supportTitle } from './chat_record';
 import { ChatRow, SupportEntry } from './chat_row';
 import { ChatScreen } from './chat_screen';
 import { ChatsModel } from './chats_model';
+import { GuestView } from '../guest_view';
 
 type Item = { kind: 'support' } | { kind: 'row'; chat: JsonMap } | { kind: 'empty' };
 
@@ -73,16 +73,13 @@ export function ChatsScreen({ back }: { back: boolean }) {
   let body;
   if (!state.isSignedIn) {
     body = (
-      <View style={styles.center}>
-        <EmptyView
-          testID="chats-guest"
-          icon="chat-bubble-outline"
-          title={t('chats_guest', 'Здесь будут ваши сообщения')}
-          text={t('chats_guest_text', 'Войдите, чтобы переписываться с продавцами и покупателями.')}
-          actionLabel={t('sign_in', 'Войти')}
-          onAction={() => void needAuth()}
-        />
-      </View>
+      <GuestView
+        testID="chats-guest"
+        icon="chat-bubble-outline"
+        title={t('chats_guest', 'Здесь будут ваши сообщения')}
+        text={t('chats_guest_text', 'Войдите, чтобы переписываться с продавцами и покупателями.')}
+        actionLabel={t('sign_in', 'Войти')}
+      />
     );
   } else if (model.rows === null) {
     body = (

@@ -9,7 +9,7 @@ import { useTheme, withAlpha } from '../../ui/theme';
 import { NetImg, Pill, TopBar, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
 import { AccountList } from './account_list';
-import { GuestView } from './guest_view';
+import { GuestView } from '../guest_view';
 
 /** A row's second line: the price, the user's standing and when the auction ends. */
 export function auctionSubtitle(row: JsonMap): string {

@@ -14,7 +14,7 @@ import { go } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { EmptyView, ErrorView, Icon, NetImg, Pill, TopBar, Txt } from '../../ui/widgets';
 import { PostScreen } from '../post';
-import { GuestView } from './guest_view';
+import { GuestView } from '../guest_view';
 import { storyHours, StoryForm } from './story_form';
 
 const GAP = 8;

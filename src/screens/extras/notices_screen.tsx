@@ -10,7 +10,7 @@ import { relDate } from '../../ui/dates';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { Icon, TopBar, Txt } from '../../ui/widgets';
 import { AccountList } from './account_list';
-import { GuestView } from './guest_view';
+import { GuestView } from '../guest_view';
 import { noticeLook } from './notice_look';
 
 /**

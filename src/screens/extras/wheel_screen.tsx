@@ -13,7 +13,7 @@ import { relDate } from '../../ui/dates';
 import { toast } from '../../ui/hosts';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, EmptyView, ErrorView, Icon, SectionTitle, TopBar, Txt } from '../../ui/widgets';
-import { GuestView } from './guest_view';
+import { GuestView } from '../guest_view';
 import { WheelModel } from './wheel_model';
 import { WheelPainter } from './wheel_painter';
 import { SPIN_MS, wheelSize } from './wheel_rules';

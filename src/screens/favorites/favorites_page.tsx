@@ -7,14 +7,14 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { KeptPage } from '../../ui/page_shown';
 import { useTheme } from '../../ui/theme';
-import { EmptyView, ErrorView, TopBar, Txt } from '../../ui/widgets';
+import { ErrorView, TopBar, Txt } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
+import { GuestView } from '../guest_view';
 import { FavAdsTab } from './fav_ads_tab';
 import { FavoritesModel, searchesOffered } from './favorites_model';
 import { catalogArgs } from './saved_search';
@@ -75,19 +75,16 @@ export function FavoritesPage({ embedded }: FavoritesPageProps) {
     return (
       <View testID="favorites" style={[styles.page, { backgroundColor: p.surface }]}>
         {bar}
-        <View style={styles.center}>
-          <EmptyView
-            testID="fav-guest"
-            icon="favorite-border"
-            title={t('fav_guest', 'Сохраняйте понравившееся')}
-            text={t(
-              'fav_guest_text',
-              'Нажмите на сердечко у объявления — оно появится здесь на всех ваших устройствах.',
-            )}
-            actionLabel={t('sign_in', 'Войти')}
-            onAction={() => void needAuth()}
-          />
-        </View>
+        <GuestView
+          testID="fav-guest"
+          icon="favorite-border"
+          title={t('fav_guest', 'Сохраняйте понравившееся')}
+          text={t(
+            'fav_guest_text',
+            'Нажмите на сердечко у объявления — оно появится здесь на всех ваших устройствах.',
+          )}
+          actionLabel={t('sign_in', 'Войти')}
+        />
       </View>
     );
   }

@@ -5,7 +5,6 @@ import { openLink } from '../../core/links';
 import { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { needAuth } from '../../ui/helpers';
 import { go } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
 import {
@@ -22,6 +21,7 @@ import {
 } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
 import { UserScreen } from '../people/user_screen';
+import { GuestView } from '../guest_view';
 import { useFollowTabs, type FollowTab, type TabState } from './use_follow_tabs';
 
 /** Opens what a follow row stands for: the category, the shop's page or the user's. */
@@ -46,19 +46,7 @@ export function FollowsScreen() {
       {state.isSignedIn ? (
         <FollowTabs key={jstr(state.me?.id)} />
       ) : (
-        <View style={styles.center}>
-          <EmptyView
-            testID="follows-guest"
-            icon="notifications-none"
-            title={t('follows', 'Подписки')}
-            text={t(
-              'guest_text',
-              'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.',
-            )}
-            actionLabel={t('sign_in_up', 'Войти или зарегистрироваться')}
-            onAction={() => void needAuth()}
-          />
-        </View>
+        <GuestView testID="follows-guest" icon="notifications-none" title={t('follows', 'Подписки')} />
       )}
     </View>
   );

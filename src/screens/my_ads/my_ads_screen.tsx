@@ -12,8 +12,9 @@ import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { BusyButton, EmptyView, SwipeTabs, TopBar } from '../../ui/widgets';
+import { BusyButton, SwipeTabs, TopBar } from '../../ui/widgets';
 import { PostScreen } from '../post';
+import { GuestView } from '../guest_view';
 import { MY_STATUSES, MyAdsModel, statusName, type MyStatus } from './my_ads_model';
 import { MyListView } from './my_list_view';
 
@@ -67,19 +68,16 @@ export function MyAdsScreen({ tab }: { tab: boolean }) {
             renderPage={(key) => <MyListView model={model} status={key as MyStatus} bottom={16} />}
           />
         ) : (
-          <View style={styles.center}>
-            <EmptyView
-              testID="my-guest"
-              icon="inventory-2"
-              title={t('my_guest', 'Здесь будут ваши объявления')}
-              text={t(
-                'my_guest_text',
-                'Войдите, чтобы размещать объявления и следить за ними: активные, проданные, архив.',
-              )}
-              actionLabel={t('sign_in', 'Войти')}
-              onAction={() => void needAuth()}
-            />
-          </View>
+          <GuestView
+            testID="my-guest"
+            icon="inventory-2"
+            title={t('my_guest', 'Здесь будут ваши объявления')}
+            text={t(
+              'my_guest_text',
+              'Войдите, чтобы размещать объявления и следить за ними: активные, проданные, архив.',
+            )}
+            actionLabel={t('sign_in', 'Войти')}
+          />
         )}
       </View>
       <View
@@ -106,6 +104,5 @@ export function MyAdsScreen({ tab }: { tab: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
 });

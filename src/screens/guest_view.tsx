@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppState } from '../../core/state/app_state';
-import { t } from '../../core/texts';
-import { needAuth } from '../../ui/helpers';
-import { EmptyView, type IconName } from '../../ui/widgets';
+import { AppState } from '../core/state/app_state';
+import { t } from '../core/texts';
+import { needAuth } from '../ui/helpers';
+import { EmptyView, type IconName } from '../ui/widgets';
 
 /**
  * What a guest sees on a page that needs an account: the page's own title
@@ -12,10 +12,14 @@ import { EmptyView, type IconName } from '../../ui/widgets';
 export function GuestView({
   icon,
   title,
+  text,
+  actionLabel,
   testID = 'guest-view',
 }: {
   icon: IconName;
   title?: string;
+  text?: string;
+  actionLabel?: string;
   testID?: string;
 }) {
   return (
@@ -24,8 +28,11 @@ export function GuestView({
         testID={testID}
         icon={icon}
         title={title ?? t('guest_title', 'Войдите в :site', { site: AppState.i.siteName })}
-        text={t('guest_text', 'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.')}
-        actionLabel={t('sign_in_up', 'Войти или зарегистрироваться')}
+        text={
+          text ??
+          t('guest_text', 'Размещайте объявления, переписывайтесь с продавцами и сохраняйте избранное.')
+        }
+        actionLabel={actionLabel ?? t('sign_in_up', 'Войти или зарегистрироваться')}
         onAction={() => void needAuth()}
       />
     </View>
