@@ -1,5 +1,6 @@
 import { CALL_CODE, TEST_CODE } from '../data/auth';
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 import { authRun } from './auth';
 
 // The stand-in's sign-in: codes are checked and used up, never sent back,
@@ -14,12 +15,8 @@ beforeEach(() => s.world.reset());
 type Answer = { status: number; body: { data?: Record<string, unknown>; error?: string } };
 
 async function call(method: string, path: string, body?: object, token?: string): Promise<Answer> {
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body && JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
+  const { status, json } = await request(s, method, path, { token, body });
+  return { status, body: json as Answer['body'] };
 }
 
 const tokenOf = (a: Answer) => String(a.body.data?.token);

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // The ad list's filters and the saved searches that the catalogue sends.
 let s: RunningServer;
@@ -10,16 +11,9 @@ beforeEach(() => s.world.reset());
 
 type Body = { data?: unknown; meta?: Record<string, unknown> };
 
-async function call(method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token !== undefined && { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
+async function call(method: string, path: string, { token, body }: { token?: string; body?: object } = {}) {
+  const { status, json } = await request(s, method, path, { token, body });
+  return { status, body: json as Body };
 }
 
 const ids = (body: Body) => (body.data as { id: number }[]).map((ad) => ad.id);

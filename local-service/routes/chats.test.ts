@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 type Answer = { status: number; data: unknown; meta: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -15,16 +16,9 @@ describe('chats', () => {
   beforeEach(() => s.world.reset());
 
   async function call(method: string, path: string, userId: number | null, body?: object | FormData) {
-    const headers: Record<string, string> = {};
-    if (userId !== null) headers.Authorization = `Bearer ${s.world.signIn(userId)}`;
-    if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`${s.url}/api/v1/${path}`, {
-      method,
-      headers,
-      body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as { data: unknown; meta: Record<string, unknown> };
-    return { status: res.status, data: json.data, meta: json.meta } as Answer;
+    const { status, json } = await request(s, method, path, { as: userId, body });
+    const { data, meta } = json as Omit<Answer, 'status'>;
+    return { status, data, meta };
   }
   const rows = async (userId: number) => (await call('GET', 'chats', userId)).data as Row[];
   const unreadInMe = async (userId: number) =>

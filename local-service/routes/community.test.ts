@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // Stories, own stories and the prize wheel as the stand-in serves them.
 let s: RunningServer;
@@ -9,13 +10,9 @@ afterAll(() => s.close());
 beforeEach(() => s.world.reset());
 
 type Body = { data: Record<string, unknown> & Record<string, unknown>[]; meta: Record<string, unknown> };
-async function call(method: string, path: string, token?: string, body?: BodyInit) {
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as Body };
+async function call(method: string, path: string, token?: string, body?: FormData) {
+  const { status, json } = await request(s, method, path, { token, body });
+  return { status, body: json as Body };
 }
 
 describe('stories of other users', () => {

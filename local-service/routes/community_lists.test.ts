@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 type Answer = { status: number; data: unknown; meta: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -14,16 +15,8 @@ describe('community', () => {
   beforeEach(() => s.world.reset());
 
   async function call(method: string, path: string, userId: number | null, body?: object) {
-    const headers: Record<string, string> = {};
-    if (userId !== null) headers.Authorization = `Bearer ${s.world.signIn(userId)}`;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`${s.url}/api/v1/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Answer;
-    return { ...json, status: res.status };
+    const { status, json } = await request(s, method, path, { as: userId, body });
+    return { ...(json as Answer), status };
   }
   const slugs = async (query: string) =>
     ((await call('GET', `shops${query}`, null)).data as Row[]).map((shop) => shop.slug);

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // The stand-in's feed import: only the business user may import, a started
 // run goes "queued", "running", "ok" over three loads, settings are kept,
@@ -14,12 +15,8 @@ describe('feeds', () => {
   type Answer = { status: number; data: Record<string, unknown>; meta: Record<string, unknown> };
 
   async function call(method: string, path: string, body?: object, userId = 2): Promise<Answer> {
-    const res = await fetch(`${s.url}/api/v1/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${s.world.signIn(userId)}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, ...((await res.json()) as Omit<Answer, 'status'>) };
+    const { status, json } = await request(s, method, path, { as: userId, body });
+    return { status, ...(json as Omit<Answer, 'status'>) };
   }
 
   it('lets the business user import and refuses a private one', async () => {

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // The map's points by area and zoom, the favourite ads by page and the saved
 // searches that the favourites page switches and deletes.
@@ -12,16 +13,9 @@ beforeEach(() => s.world.reset());
 type Point = { id: number; lat: number; lng: number; n: number; title: string | null };
 type Body = { data?: unknown; meta?: Record<string, unknown> };
 
-async function call(method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token !== undefined && { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
+async function call(method: string, path: string, { token, body }: { token?: string; body?: object } = {}) {
+  const { status, json } = await request(s, method, path, { token, body });
+  return { status, body: json as Body };
 }
 
 const MOSCOW = 'bbox=55.5,37.2,56.0,38.0';

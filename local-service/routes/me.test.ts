@@ -1,5 +1,6 @@
 import { UNDELETABLE } from '../data/users';
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // The stand-in's account routes: PATCH "me" stores what it is given (a null
 // city clears it, settings are replaced whole), a photo gets a new address,
@@ -14,16 +15,9 @@ beforeEach(() => s.world.reset());
 type Body = { data?: Record<string, unknown>; error?: string; errors?: Record<string, string[]> };
 
 async function call(method: string, path: string, token: string, body?: object | FormData) {
-  const form = body instanceof FormData;
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(form ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: form ? body : method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
+  const sent = body ?? (method === 'GET' ? undefined : {});
+  const { status, json } = await request(s, method, path, { token, body: sent });
+  return { status, body: json as Body };
 }
 
 describe('account routes of the stand-in', () => {

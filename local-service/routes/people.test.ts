@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 type Answer = {
   status: number;
@@ -21,16 +22,8 @@ describe('people', () => {
   beforeEach(() => s.world.reset());
 
   async function call(method: string, path: string, userId: number | null, body?: object) {
-    const headers: Record<string, string> = {};
-    if (userId !== null) headers.Authorization = `Bearer ${s.world.signIn(userId)}`;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`${s.url}/api/v1/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Answer;
-    return { ...json, status: res.status };
+    const { status, json } = await request(s, method, path, { as: userId, body });
+    return { ...(json as Answer), status };
   }
 
   it('lists a user’s reviews with the average and count, which the public page carries too', async () => {

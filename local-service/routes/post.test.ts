@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // Posting and editing ads: the service's refusals by field key, the status a
 // new ad gets by its category, the stored record in the answer, and edits by
@@ -12,16 +13,10 @@ beforeEach(() => s.world.reset());
 
 type Answer = { status: number; data: Record<string, unknown>; errors: Record<string, unknown> };
 
-async function call(method: string, path: string, userId?: number, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (userId !== undefined) headers.Authorization = `Bearer ${s.world.signIn(userId)}`;
-  const res = await fetch(`${s.url}/api/v1/${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data?: Record<string, unknown>; errors?: Record<string, unknown> };
-  return { status: res.status, data: json.data ?? {}, errors: json.errors ?? {} };
+async function call(method: string, path: string, userId?: number, body?: object): Promise<Answer> {
+  const { status, json } = await request(s, method, path, { as: userId, body });
+  const { data, errors } = json as { data?: Record<string, unknown>; errors?: Record<string, unknown> };
+  return { status, data: data ?? {}, errors: errors ?? {} };
 }
 
 const body = (extra: Record<string, unknown> = {}) => ({

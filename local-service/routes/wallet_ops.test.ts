@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server';
+import { request } from '../test_client';
 
 // The stand-in's payouts, transfers and referral programme: quotes follow
 // the wallet's percentages, refusals carry the service's texts and leave the
@@ -14,12 +15,8 @@ describe('payouts, transfers and referrals', () => {
   type Answer = { status: number; data: Record<string, unknown>; message?: string; error?: string };
 
   async function call(method: string, path: string, body?: string, userId = 1): Promise<Answer> {
-    const res = await fetch(`${s.url}/api/v1/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${s.world.signIn(userId)}` },
-      body,
-    });
-    return { status: res.status, ...((await res.json()) as Omit<Answer, 'status'>) };
+    const { status, json } = await request(s, method, path, { as: userId, body });
+    return { status, ...(json as Omit<Answer, 'status'>) };
   }
 
   const minor = (v: unknown) => (v as { minor: number }).minor;
