@@ -129,6 +129,10 @@ const permissions: PermissionRow[] = [
     permission: 'android.permission.BLUETOOTH',
     feature: 'calls through a Bluetooth headset on Android 11 and older',
   },
+  {
+    permission: 'android.permission.BLUETOOTH_CONNECT',
+    feature: 'calls through a Bluetooth headset on Android 12 and later, asked for as a call starts',
+  },
 ];
 
 type ServiceRow = { service: string; feature: string; foregroundServiceType?: string };
