@@ -66,7 +66,7 @@ const libraries: [library: string, feature: string][] = [
   ['@expo/dom-webview', 'comes with expo'],
   ['@expo/log-box', 'comes with expo: the error screen of development builds'],
   ['expo-asset', 'comes with expo: files bundled with the app, such as the map page'],
-  ['expo-file-system', 'comes with expo'],
+  ['expo-file-system', 'the call tones, written to the cache folder to play (it also comes with expo)'],
   ['expo-font', 'comes with expo: the icon fonts'],
   ['expo-keep-awake', 'the screen kept on while a call is talked (and, with expo, in development builds)'],
   ['expo-constants', 'build settings such as the site address'],
@@ -134,6 +134,10 @@ const permissions: PermissionRow[] = [
   {
     permission: 'android.permission.BLUETOOTH',
     feature: 'calls through a Bluetooth headset on Android 11 and older',
+  },
+  {
+    permission: 'android.permission.BLUETOOTH_CONNECT',
+    feature: 'calls through a Bluetooth headset on Android 12 and later, asked for as a call starts',
   },
   {
     permission: 'android.permission.WAKE_LOCK',

@@ -793,6 +793,25 @@ describe('audio outputs', () => {
     expect([calls.manyOutputs, calls.outputKind, calls.outputLabel]).toEqual([true, 'bluetooth', 'Sony WH']);
   });
 
+  it.each([
+    {
+      listed: ['earpiece', 'speaker', 'wired-headset', 'bluetooth'],
+      kinds: ['earpiece', 'speaker', 'headset'],
+    },
+    { listed: ['earpiece', 'speaker', 'bluetooth'], kinds: ['earpiece', 'speaker'] },
+  ])('with Bluetooth refused lists $kinds of $listed, and the call goes on', async ({ listed, kinds }) => {
+    fakeAudioRoute.refuseBluetooth(true);
+    fakeAudioRoute.set(
+      listed.map((id) => ({ id, label: id === 'bluetooth' ? 'Sony WH' : '' })),
+      'earpiece',
+    );
+    await ringing();
+    expect(calls.outputs.map((o) => o.kind)).toEqual(kinds);
+    expect(calls.manyOutputs).toBe(kinds.includes('headset'));
+    await calls.toggleSpeaker();
+    expect([calls.phase, calls.outputKind, fakeAudioRoute.speaker()]).toEqual(['ringing', 'speaker', true]);
+  });
+
   it('keeps the kind when the device does not say, and takes the label from the new outputs', async () => {
     fakeAudioRoute.set([{ id: 'bluetooth', label: 'A' }], 'bluetooth');
     await ringing();

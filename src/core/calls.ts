@@ -761,8 +761,7 @@ export class Calls extends Observable {
   }
 
   // ---- Sounds and audio routes ------------------------------------------------
-  // This build plays no tones or announcement and keeps the platform's default
-  // output: each step below is where they join the call.
+  // Every step swallows its failures: a call goes on silent, or on the output it has.
 
   /** Loops the ringback, or the ring with one vibration for an incoming call. */
   private async _ring(incoming: boolean): Promise<void> {

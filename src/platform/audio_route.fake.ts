@@ -6,12 +6,19 @@ let started = 0;
 let stopped = 0;
 let speaker = false;
 let listener: (() => void) | null = null;
+// What the user answers when a call asks for Bluetooth, and what the last call was given.
+let refuses = false;
+let bluetooth = true;
 const selected: string[] = [];
 
 export const audioRouteImpl = {
-  start: async () => void started++,
+  async start() {
+    started++;
+    bluetooth = !refuses;
+  },
   stop: () => void stopped++,
-  outputs: async () => devices,
+  // Without the permission the device reports no Bluetooth output.
+  outputs: async () => (bluetooth ? devices : devices.filter((d) => d.id !== 'bluetooth')),
   current: async () => current,
   select: async (id: string) => void selected.push(id),
   speakerphone: async (on: boolean) => void (speaker = on),
@@ -28,6 +35,10 @@ export const fakeAudioRoute = {
   change(): void {
     listener?.();
   },
+  /** The user refuses Bluetooth when a call's audio starts. */
+  refuseBluetooth(on: boolean): void {
+    refuses = on;
+  },
   listening: () => listener !== null,
   started: () => started,
   stopped: () => stopped,
@@ -39,6 +50,8 @@ export const fakeAudioRoute = {
     started = stopped = 0;
     speaker = false;
     listener = null;
+    refuses = false;
+    bluetooth = true;
     selected.length = 0;
   },
 };

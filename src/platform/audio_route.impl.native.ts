@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, type EmitterSubscription } from 'react-native';
+import { DeviceEventEmitter, PermissionsAndroid, Platform, type EmitterSubscription } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 
 import type { AudioDevice, AudioRoute } from './audio_route';
@@ -16,6 +16,17 @@ let outputs: AudioDevice[] = [];
 let current: string | null = null;
 let subscription: EmitterSubscription | null = null;
 let listener: (() => void) | null = null;
+// Counts starts and stops, so that a call ended while the permission was asked does not take the audio.
+let session = 0;
+
+/**
+ * Android 12 and later lists a Bluetooth headset only with this permission;
+ * refused, the manager leaves Bluetooth out and the other outputs work on.
+ */
+async function askBluetooth(): Promise<void> {
+  if (Platform.OS !== 'android' || Platform.Version < 31) return;
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT).catch(() => undefined);
+}
 
 /** Reads the manager's device report: a JSON list of names and the selected one. */
 function take(report: unknown): void {
@@ -37,6 +48,9 @@ function take(report: unknown): void {
 
 export const audioRouteImpl = {
   async start() {
+    const mine = ++session;
+    await askBluetooth();
+    if (mine !== session) return;
     subscription ??= DeviceEventEmitter.addListener('onAudioDeviceChanged', (report: unknown) => {
       take(report);
       listener?.();
@@ -44,6 +58,7 @@ export const audioRouteImpl = {
     InCallManager.start({ media: 'audio' });
   },
   stop() {
+    session++;
     InCallManager.stop();
     subscription?.remove();
     subscription = null;

@@ -8,7 +8,11 @@ export type AudioDevice = { id: string; label: string };
  * device); the call engine ignores that and keeps the user's choice.
  */
 export interface AudioRoute {
-  /** Takes the device's audio over for a call, Bluetooth call audio included. */
+  /**
+   * Takes the device's audio over for a call, Bluetooth call audio included.
+   * Where the system asks the user for Bluetooth (Android 12 and later), it
+   * asks first; refused, no Bluetooth output is listed and the others work.
+   */
   start(): Promise<void>;
   /** Gives the audio back at the end of the call. */
   stop(): void;

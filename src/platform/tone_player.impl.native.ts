@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
 
 import type { Playing, SoundUse, TonePlayer } from './tone_player';
+import { WavFiles } from './wav_files';
 
 // expo-audio sets no audio attributes per player on Android: the app's audio
 // mode stands in for them, and a call sound sets it before it plays.
@@ -11,12 +13,13 @@ const MODES: Record<SoundUse, AudioMode> = {
   speech: { ...base, interruptionMode: 'mixWithOthers', shouldRouteThroughEarpiece: false },
 };
 
-// The player reads the bytes from a data address: no file is written or left behind.
-function dataUri(wav: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < wav.length; i += 0x8000) binary += String.fromCharCode(...wav.subarray(i, i + 0x8000));
-  return `data:audio/wav;base64,${btoa(binary)}`;
-}
+// The player reads a sound from a file in the cache folder, written once a
+// run; a failed write rejects, and the call goes on silently.
+const files = new WavFiles((name, wav) => {
+  const file = new File(Paths.cache, name);
+  file.write(wav);
+  return file.uri;
+});
 
 function play(player: AudioPlayer, loop: boolean, volume: number): Playing {
   let stopped = false;
@@ -41,8 +44,9 @@ function play(player: AudioPlayer, loop: boolean, volume: number): Playing {
 
 export const tonePlayerImpl = {
   async playWav(wav: Uint8Array, { loop, volume, use }: { loop: boolean; volume: number; use: SoundUse }) {
+    const uri = files.addressOf(wav);
     await setAudioModeAsync(MODES[use]);
-    return play(createAudioPlayer({ uri: dataUri(wav) }), loop, volume);
+    return play(createAudioPlayer({ uri }), loop, volume);
   },
   async playUrl(url: string, use: SoundUse) {
     await setAudioModeAsync(MODES[use]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { processColor, StyleSheet } from 'react-native';
 
 import { Res } from '../api/res';
 import type { AudioKind, AudioOut } from '../core/audio_out';
@@ -11,8 +12,9 @@ import { renderWithProviders } from '../ui/test_utils';
 import { CallBar, CallScreen } from './call_screen';
 
 // The call screen and the strip over what the engine reports: the buttons
-// of every phase, the route pill and button, the output picker's check, and
-// a minimised incoming call that the strip brings back.
+// of every phase, the route pill and button, the output picker's check, the
+// fill that mute and the loudspeaker take once turned on or off, and a
+// minimised incoming call that the strip brings back.
 
 /** What the screen reads of the engine, set by each test. */
 class ShownCall extends Observable {
@@ -46,6 +48,8 @@ class ShownCall extends Observable {
   }
 }
 
+const WHITE = '#FFFFFF';
+const TRANSLUCENT = 'rgba(255, 255, 255, 0.16)';
 const EAR: AudioOut = { kind: 'earpiece', id: 'earpiece', label: '' };
 const LOUD: AudioOut = { kind: 'speaker', id: 'speaker', label: '' };
 const bt = (label: string): AudioOut => ({ kind: 'bluetooth', id: 'bluetooth', label });
@@ -129,6 +133,29 @@ describe('the call screen', () => {
     fireEvent.press(screen.getByTestId('audio-out-1'));
     await act(async () => undefined);
     expect(shown.selectAudio).toHaveBeenCalledWith(bt('JBL'));
+  });
+
+  describe.each<[string, (on: boolean) => void]>([
+    ['call-mute', (on) => (shown.muted = on)],
+    ['call-speaker', (on) => (shown.outputKind = on ? 'speaker' : 'earpiece')],
+  ])('%s', (id, turn) => {
+    const fill = () => processColor(StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor);
+    const set = (on: boolean) =>
+      act(() => {
+        turn(on);
+        shown.notify();
+      });
+    beforeEach(() => (shown.outputs = [EAR, LOUD]));
+
+    it('fills white once on and translucent once off', async () => {
+      turn(true);
+      renderWithProviders(<CallScreen />);
+      expect(fill()).toBe(processColor(WHITE));
+      set(false);
+      await waitFor(() => expect(fill()).toBe(processColor(TRANSLUCENT)));
+      set(true);
+      await waitFor(() => expect(fill()).toBe(processColor(WHITE)));
+    });
   });
 
   it('labels the route button "Звук" while the earpiece is in use', () => {

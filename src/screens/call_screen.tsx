@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ const NAVY = '#15204A';
 const ACCEPT = '#00C853';
 const WHITE = '#FFFFFF';
 const PULSE_MS = 1600;
+const FILL_MS = 200;
 const AVATAR = 120;
 
 function routeIcon(kind: AudioKind): IconName {
@@ -23,6 +24,58 @@ function routeIcon(kind: AudioKind): IconName {
   if (kind === 'bluetooth') return 'bluetooth-audio';
   if (kind === 'airplay') return 'cast';
   return 'phone-in-talk';
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** A fill that fades to each new colour, as when mute or the loudspeaker turns on or off. */
+function useFill(colour: string) {
+  const [fade] = useState(() => new Animated.Value(1));
+  const [range, setRange] = useState<[string, string]>([colour, colour]);
+  if (range[1] !== colour) setRange([range[1], colour]);
+  // Before the frame is drawn, so the new colour does not flash ahead of its fade.
+  useLayoutEffect(() => {
+    if (range[0] === range[1]) return;
+    fade.setValue(0);
+    const change = Animated.timing(fade, { toValue: 1, duration: FILL_MS, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [range, fade]);
+  return fade.interpolate({ inputRange: [0, 1], outputRange: range });
+}
+
+function RoundButton({
+  icon,
+  label,
+  colour,
+  action,
+  dark,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  colour: string;
+  action: () => void;
+  dark: boolean;
+  testID?: string;
+}) {
+  const fill = useFill(colour);
+  return (
+    <View style={styles.round}>
+      <AnimatedPressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={action}
+        style={[styles.roundButton, { backgroundColor: fill }]}
+      >
+        <Icon name={icon} size={30} color={dark ? NAVY : WHITE} />
+      </AnimatedPressable>
+      <Txt style={styles.roundLabel} numberOfLines={1}>
+        {label}
+      </Txt>
+    </View>
+  );
 }
 
 /** One large round call button with its label below. */
@@ -34,20 +87,7 @@ export function _round(
   { dark = false, testID }: { dark?: boolean; testID?: string } = {},
 ) {
   return (
-    <View style={styles.round}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={action}
-        style={[styles.roundButton, { backgroundColor: colour }]}
-      >
-        <Icon name={icon} size={30} color={dark ? NAVY : WHITE} />
-      </Pressable>
-      <Txt style={styles.roundLabel} numberOfLines={1}>
-        {label}
-      </Txt>
-    </View>
+    <RoundButton icon={icon} label={label} colour={colour} action={action} dark={dark} testID={testID} />
   );
 }
 
@@ -121,9 +161,10 @@ function Halo({ still }: { still: boolean }) {
 function Buttons() {
   const calls = useObservable(Calls.i);
   const { phase, outputKind } = calls;
+  // The rows are keyed apart: answering replaces the buttons, it does not recolour them.
   if (phase === 'incoming')
     return (
-      <View style={[styles.buttons, styles.apart]}>
+      <View key="answer" style={[styles.buttons, styles.apart]}>
         {_round('call-end', t('call_decline', 'Отклонить'), RED, () => void calls.decline(), {
           testID: 'call-decline',
         })}
@@ -150,7 +191,7 @@ function Buttons() {
         { dark: outputKind === 'speaker', testID: 'call-speaker' },
       );
   return (
-    <View style={[styles.buttons, styles.even]}>
+    <View key="call" style={[styles.buttons, styles.even]}>
       {_round(
         calls.muted ? 'mic-off' : 'mic',
         t('call_mute', 'Микрофон'),
