@@ -33,6 +33,7 @@ const OPEN = { id: 'call_open', launchActivity: 'default' };
 const RINGTONES: { [name: string]: string } = {
   system_ringtone_default: 'content://settings/system/ringtone',
 };
+const INCOMING_CHANNEL = 'calls_incoming';
 // The ongoing call must not ring again whenever its notification changes.
 const ONGOING_CHANNEL = { id: 'call_ongoing', name: 'Текущий звонок' };
 const ASKS_FOR_NOTIFICATIONS = 33;
@@ -45,6 +46,7 @@ const listeners = new Set<Listener>();
 let unsubscribeForeground: (() => void) | null = null;
 let backgroundHandler: ((event: SystemCallEvent) => Promise<void>) | null = null;
 let routed = false;
+let serviceRegistered = false;
 // The ongoing call's notification, to mark it connected, and the service's end.
 let ongoing: Notification | null = null;
 let stopService: (() => void)[] = [];
@@ -103,14 +105,14 @@ function callOf(notification: Notification | undefined): ActiveCall | null {
 async function channels(call: SystemCallRecord): Promise<void> {
   await notifee.createChannels([
     {
-      id: 'calls_incoming',
+      id: INCOMING_CHANNEL,
       name: call.android.channels.incoming,
       importance: AndroidImportance.HIGH,
       visibility: AndroidVisibility.PUBLIC,
       sound: RINGTONES[call.android.ringtone] ?? 'default',
       vibration: true,
-      bypassDnd: true,
     },
+    // Named with the others so the user can set it up; the app posts no missed-call notice itself.
     { id: 'calls_missed', name: call.android.channels.missed, importance: AndroidImportance.DEFAULT },
     { ...ONGOING_CHANNEL, importance: AndroidImportance.LOW, vibration: false },
   ]);
@@ -157,6 +159,8 @@ async function eventOf(event: Event): Promise<SystemCallEvent | null> {
   switch (event.detail.pressAction?.id) {
     case ACCEPT:
       await markAccepted(call.uuid);
+      // The ring stops at once; the accepted call stays listed until the app takes it up.
+      await notifee.cancelNotification(call.uuid).catch(() => {});
       return { type: 'accept', call: { ...call, accepted: true } };
     case DECLINE:
       await systemCallUiImpl.endCall(call.uuid);
@@ -203,7 +207,7 @@ export const systemCallUiImpl = {
         ...base,
         android: {
           ...base.android,
-          channelId: 'calls_incoming',
+          channelId: INCOMING_CHANNEL,
           // The accent tints the actions; Android draws the texts itself.
           color: colors.actions,
           fullScreenAction: call.android.fullScreen ? OPEN : undefined,
@@ -241,8 +245,9 @@ export const systemCallUiImpl = {
         actions: [{ title: call.android.buttons.hangup, pressAction: { id: HANGUP } }],
       },
     };
+    systemCallUiImpl.registerService();
     ongoing = notification;
-    await show(notification, { uuid: call.uuid, accepted: true, extra: call.extra });
+    await show(notification, { uuid: call.uuid, accepted: call.accepted, extra: call.extra });
   },
 
   async endCall(uuid) {
@@ -264,7 +269,7 @@ export const systemCallUiImpl = {
   },
 
   async activeCalls() {
-    const shown = new Set((await notifee.getDisplayedNotifications()).map((n) => n.id));
+    const shown = new Set((await notifee.getDisplayedNotifications()).map((n) => n.id ?? n.notification.id));
     const calls = await readStore();
     // A ring that timed out leaves no event behind: only its notification is gone.
     const live = calls.filter((c) => c.accepted || shown.has(c.uuid));
@@ -308,6 +313,8 @@ export const systemCallUiImpl = {
   },
 
   registerService() {
+    if (serviceRegistered) return;
+    serviceRegistered = true;
     // The service lasts until the call's end stops it.
     notifee.registerForegroundService(
       () =>
