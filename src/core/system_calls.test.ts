@@ -216,6 +216,12 @@ describe('the system screen is found by its call', () => {
     expect(fakeSystemCallUi.active().map((c) => c.uuid)).toEqual(['other-uuid', callUuid(9)]);
   });
 
+  test('end of a push’s own uuid also takes down the call id’s uuid', async () => {
+    fakeSystemCallUi.setActive([call('push-uuid', { call_id: '9' }), call(callUuid(9)), call(UUID_7)]);
+    await SystemCalls.end('push-uuid');
+    expect(fakeSystemCallUi.ended()).toEqual(['push-uuid', callUuid(9)]);
+  });
+
   test('a failing screen: showing is false, end still tries and never fails', async () => {
     fakeSystemCallUi.setFailing(true);
     expect(await SystemCalls.showing(7)).toBe(false);

@@ -184,10 +184,11 @@ export class SystemCalls {
 
   /** Ends every active call that is `uuid` or carries its call id; answers the uuids ended. */
   static async _endSystem(uuid: string, before: (shown: string) => void = ignore): Promise<string[]> {
-    const id = callIdOf(uuid);
     let matching = [uuid];
     try {
       const active = await systemCallUi.activeCalls();
+      const own = active.find((c) => c.uuid === uuid);
+      const id = own !== undefined ? _callIdOfRecord(own) : callIdOf(uuid);
       matching = [
         uuid,
         ...active.filter((c) => c.uuid !== uuid && SystemCalls._isCall(c, id)).map((c) => c.uuid),
