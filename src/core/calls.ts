@@ -142,6 +142,11 @@ export class Calls extends Observable {
     return this.phase !== 'idle' && this.phase !== 'ended';
   }
 
+  /** The service's id of the call; 0 when none. */
+  get currentCallId(): number {
+    return this.callId;
+  }
+
   get outgoing(): boolean {
     return this._outgoing;
   }
