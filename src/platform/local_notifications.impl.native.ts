@@ -38,7 +38,8 @@ function responseOf(notification: Notification | undefined, actionId: string | u
 }
 
 const isResponse = (event: Event) =>
-  (event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS) && ours(event.detail.notification);
+  (event.type === EventType.PRESS || event.type === EventType.ACTION_PRESS) &&
+  ours(event.detail.notification);
 
 /** An action that removes its notification takes it down before the response is handled. */
 async function respond(event: Event): Promise<NotificationResponse> {
