@@ -58,6 +58,8 @@ export function SnackHost() {
     Snacks.hosts++;
     return () => {
       Snacks.hosts--;
+      // A message meant for a host that is gone is not shown by the next one.
+      if (Snacks.hosts === 0) Snacks.current = null;
     };
   }, []);
 
