@@ -128,7 +128,7 @@ export class Push {
       const launch = await Push._ln.launchResponse();
       if (launch && launch.actionId === null) setTimeout(() => void Push.act(launch), LAUNCH_MS);
     } catch {
-      // No local notifications here (the web build): chat pushes then show as the system's own.
+      // No local notifications here (the web build), so no chat notification to route.
     }
     // Background contexts have no service texts: they show the labels saved here.
     Prefs.setJson(LABELS, {
