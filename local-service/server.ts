@@ -23,6 +23,7 @@ import { chatRoutes } from './routes/chats';
 import { clipReply, communityRoutes } from './routes/community';
 import { callRoutes } from './routes/calls';
 import { dealRoutes } from './routes/deals';
+import { deviceRoutes } from './routes/devices';
 import { coreRoutes } from './routes/core';
 import { favoriteRoutes } from './routes/favorites';
 import { feedRoutes } from './routes/feeds';
@@ -95,6 +96,7 @@ function buildRouter(opts: ServerOptions): Router {
   callRoutes(r);
   walletOpsRoutes(r);
   feedRoutes(r);
+  deviceRoutes(r);
   return r;
 }
 

@@ -234,7 +234,7 @@ export function ChatScreen({ chatId, chat, support }: ChatScreenProps) {
   const { close } = useScreen();
   const state = useObservable(AppState.i);
   const [model] = useState(
-    () => new Conversation(support, chatId, chat, { api: Api.i, state: AppState.i, push: Push.i }),
+    () => new Conversation(support, chatId, chat, { api: Api.i, state: AppState.i, push: Push }),
   );
   useObservable(model);
   useEffect(() => model.open(), [model]);

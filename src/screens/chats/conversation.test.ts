@@ -26,7 +26,7 @@ function service(
 
 function open(api: ReturnType<typeof scriptedApi>['api'], { id = 7, support = false } = {}) {
   const loadMe = jest.fn(() => Promise.resolve());
-  const cancelChat = jest.fn();
+  const cancelChat = jest.fn(() => Promise.resolve());
   const c = new Conversation(support, id, undefined, { api, state: { loadMe }, push: { cancelChat } });
   const close = c.open();
   return { c, close, loadMe, cancelChat };

@@ -12,7 +12,7 @@ const POLL_MS = 3000;
 type Ports = {
   api: Pick<Api, 'get' | 'post' | 'upload'>;
   state: Pick<AppState, 'loadMe'>;
-  push: Pick<Push, 'cancelChat'>;
+  push: Pick<typeof Push, 'cancelChat'>;
 };
 
 /** Messages are told apart by their id, whether the service sends it as a number or a text. */
@@ -115,7 +115,7 @@ export class Conversation extends Observable {
   /** Marks the conversation read and lets the tab badges follow; failures are ignored. */
   async read(): Promise<void> {
     const { api, state, push } = this.ports;
-    push.cancelChat(this.id);
+    void push.cancelChat(this.id);
     try {
       await api.post(`chats/${this.id}/read`);
       void state.loadMe({ quiet: true });

@@ -13,6 +13,7 @@ import {
   openPaymentPage,
   prompt,
   sheet,
+  snack,
   toast,
   useSheet,
 } from './index';
@@ -194,5 +195,43 @@ describe('toast', () => {
     expect(screen.getByText('Удалено')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('snack bar', () => {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+
+  it('goes by itself without an action, and a new one replaces the shown one', () => {
+    act(() => void snack('Новое сообщение'));
+    act(() => void snack('Иван\nВелосипед ещё продаётся?'));
+    expect(screen.queryByText('Новое сообщение')).toBeNull();
+    expect(screen.getByText('Иван\nВелосипед ещё продаётся?')).toBeTruthy();
+    expect(screen.queryByTestId('snack-action')).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it.each<[string, string, number]>([
+    ['its action runs it', 'snack-action', 1],
+    ['closing it runs nothing', 'snack-close', 0],
+  ])('stays with an action until taken: %s', (_, button, runs) => {
+    const onPress = jest.fn();
+    act(() => void snack('Иван: Привет', { label: 'Открыть', onPress }));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Открыть')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(button));
+    expect(onPress).toHaveBeenCalledTimes(runs);
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('answers whether a host shows it', () => {
+    let shown = false;
+    act(() => {
+      shown = snack('Привет');
+    });
+    expect(shown).toBe(true);
+    screen.unmount();
+    expect(snack('Привет')).toBe(false);
   });
 });
