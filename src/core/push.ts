@@ -12,6 +12,7 @@ import { openLink } from './links';
 import { Prefs } from './prefs';
 import { AppState } from './state/app_state';
 import { isJsonMap, jmap, jstr, type Json, type JsonMap } from './state/json';
+import { pushId } from './push_id';
 import { firebaseBackground, registerCallBackground } from './system_calls';
 import { t } from './texts';
 
@@ -33,17 +34,6 @@ function within<T>(step: Promise<T>, ms: number): Promise<T> {
 }
 
 const present = (v: Json | undefined) => v !== undefined && v !== null;
-
-/**
- * An id from push data that goes into a request path: only a positive
- * decimal integer, so that no push can point a request at another path.
- */
-export function pushId(v: Json | undefined): number | null {
-  const text = jstr(v);
-  if (!/^\d{1,15}$/.test(text)) return null;
-  const id = Number(text);
-  return id > 0 ? id : null;
-}
 
 /** The labels of chat notifications as the main context saved them, else the fixed texts. */
 function chatLabels() {

@@ -8,6 +8,7 @@ import {
 } from '../platform/system_call_ui';
 import { Calls } from './calls';
 import { pushInBackground } from './push';
+import { pushId } from './push_id';
 import { t } from './texts';
 
 const APP_NAME = 'Тирн';
@@ -15,20 +16,12 @@ const VIA_APP = 'Звонок через приложение';
 const RING_SECONDS = 45;
 const ENDING_MS = 5000;
 const ACCEPTED_CHECK_MS = 600;
-// A decimal call id of at most 15 digits stays an exact number.
-const DECIMAL_ID = /^\d{1,15}$/;
 const HEX_ID = /^[0-9a-f]{1,12}$/i;
 
 const ignore = () => undefined;
 
-/**
- * A positive decimal integer, or 0. Push data and a call's extra data come
- * from outside: an id that is anything else never reaches a request.
- */
-function positiveDecimal(text: string | undefined): number {
-  if (text === undefined || !DECIMAL_ID.test(text)) return 0;
-  return Number(text);
-}
+/** A positive decimal integer from push or call data, or 0: anything else never reaches a request. */
+const positiveDecimal = (text: string | undefined): number => pushId(text) ?? 0;
 
 /** The system call uuid of a call id: a fixed prefix and the id in 12 hex digits. */
 export function callUuid(id: number): string {
