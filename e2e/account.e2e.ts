@@ -4,23 +4,10 @@
 // and photo; signing out there leaves the guest card; a deleted account is
 // gone and cannot sign in again. Needs: the stand-in's "auth/password",
 // "me", PATCH "me", "me/avatar", DELETE "me", "locations" and "/media/".
-import type { Page } from '@playwright/test';
 
 import { samplePng } from '../local-service/images';
 import { expect, test } from './fixtures';
-import { openProfile, pause, signInFromProfile } from './profile_page';
-
-/** Signs user 1 in from the profile and opens the account settings. */
-async function openAccount(page: Page) {
-  await openProfile(page);
-  await signInFromProfile(page, '+79990000001', 'secret1');
-  await expect(page.getByTestId('profile-header')).toBeVisible();
-  await pause(page);
-  await page.getByTestId('profile-gear').click();
-  await pause(page);
-  await page.getByTestId('settings-account').click();
-  await expect(page.getByTestId('account-settings')).toBeVisible();
-}
+import { openAccount, pause, signInFromProfile } from './profile_page';
 
 test.describe('account settings', () => {
   test('name, city, a switch and a photo are saved, and the profile shows them', async ({

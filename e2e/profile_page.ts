@@ -19,3 +19,15 @@ export async function signInFromProfile(page: Page, phone: string, password: str
 
 /** `go` opens no second screen within 500 ms of the last one: a user is never that quick. */
 export const pause = (page: Page) => page.waitForTimeout(600);
+
+/** Signs user 1 in from the profile and opens the account settings. */
+export async function openAccount(page: Page) {
+  await openProfile(page);
+  await signInFromProfile(page, '+79990000001', 'secret1');
+  await expect(page.getByTestId('profile-header')).toBeVisible();
+  await pause(page);
+  await page.getByTestId('profile-gear').click();
+  await pause(page);
+  await page.getByTestId('settings-account').click();
+  await expect(page.getByTestId('account-settings')).toBeVisible();
+}

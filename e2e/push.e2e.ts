@@ -4,23 +4,18 @@
 // that has no token (push stays off in a browser). Needs: the stand-in's
 // POST "devices" and its request log, "auth/password" and "me".
 import { expect, test } from './fixtures';
-import { openProfile, pause, signInFromProfile } from './profile_page';
+import { openAccount } from './profile_page';
 
 const REGISTRATION = '{"platform":"android","provider":"fcm","lang":"ru","caps":"reply"}';
 
 test.describe('push on the web', () => {
   test('the start registers the device once, without a token', async ({ page, service }) => {
     const devices = () => service.controls.log.filter((r) => r.path === 'devices');
-    await openProfile(page);
+    // The start registers before the sign-in that opening the account makes.
+    await openAccount(page);
     await expect.poll(() => devices().length).toBe(1);
     expect(devices()[0]).toMatchObject({ method: 'POST', auth: false, lang: 'ru', body: REGISTRATION });
 
-    await signInFromProfile(page, '+79990000001', 'secret1');
-    await expect(page.getByTestId('profile-header')).toBeVisible();
-    await pause(page);
-    await page.getByTestId('profile-gear').click();
-    await pause(page);
-    await page.getByTestId('settings-account').click();
     await page.getByTestId('settings-sign-out').click();
     await page.getByTestId('dialog-ok').click();
     await expect(page.getByTestId('guest-card')).toBeVisible();
