@@ -33,7 +33,7 @@ type Props = {
   recyclingKey?: string;
   /** No placeholder: see-through while loading, and empty after a failure (map tiles). */
   bare?: boolean;
-  /** Fade-in of the loaded picture. */
+  /** Fade-in of the loaded picture (the web build draws it at once). */
   fadeMs?: number;
   /** Request headers, where the platform sends them (see the image facility). */
   headers?: Readonly<Record<string, string>>;
@@ -45,7 +45,7 @@ type Props = {
  * The one network image of the app. No address: the placeholder with its icon,
  * and nothing is requested. Loading: the bare placeholder. Failed: the
  * placeholder with its icon again. Loaded: the picture fades in over 140 ms
- * unless told otherwise.
+ * unless told otherwise (at once in the web build).
  */
 export function NetImg({
   uri,
