@@ -2,6 +2,8 @@
 // and prints one table. It asserts nothing about time: it fails only when it
 // cannot measure. Run it through `npm run bench` (scripts/bench/run.sh).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../../local-service/server';
 import {
@@ -16,6 +18,9 @@ import { median, percentile, printTable, type Row } from './table';
 
 const say = (text: string) => process.stderr.write(`bench: ${text}\n`);
 const RUNS = Math.max(1, parseInt(process.env.BENCH_RUNS ?? '5', 10));
+// A folder to keep a CPU profile of each scroll in (`<list>.cpuprofile`, for
+// the browser's performance panel); the profiler's own cost shows in the figures.
+const PROFILE_DIR = process.env.BENCH_PROFILE ?? '';
 const THROTTLE = 4;
 const CYCLES = 10;
 const VIEWPORT = { width: 390, height: 844 };
@@ -137,6 +142,10 @@ async function measureScroll(page: Page, cdp: CDPSession, listId: string): Promi
   await page.getByTestId(listId).waitFor();
   await settle(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (PROFILE_DIR !== '') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(startRecording);
   const reached = await page.evaluate(scrollToEnd, {
     testId: listId,
@@ -145,6 +154,11 @@ async function measureScroll(page: Page, cdp: CDPSession, listId: string): Promi
     maxMs: 240_000,
   });
   const { frames, longTasks } = await page.evaluate(collectRecording);
+  if (PROFILE_DIR !== '') {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${listId}.cpuprofile`), JSON.stringify(profile));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   return {

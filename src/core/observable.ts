@@ -38,3 +38,16 @@ export function useObservable<T extends Observable>(store: T): T {
   );
   return store;
 }
+
+/**
+ * One value read from `store`, re-rendering the component only when a notify
+ * changes it (compared with `Object.is`): a list of cards that each read
+ * their own flag stays put when another card's flag changes.
+ */
+export function useObservableValue<T extends Observable, V>(store: T, select: (store: T) => V): V {
+  return useSyncExternalStore(
+    store.subscribe,
+    () => select(store),
+    () => select(store),
+  );
+}

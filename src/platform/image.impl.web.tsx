@@ -1,4 +1,3 @@
-import type { SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
 import type { Images, NetImageProps } from './image';
@@ -6,13 +5,10 @@ import type { Images, NetImageProps } from './image';
 // A plain <img>: the browser decodes it at its drawn size off the main thread
 // and its HTTP cache is the disk cache. expo-image's web build wraps each
 // picture in several components and transitions, which cost a list a dropped
-// frame or two for every row scrolled in. The fade is the element's own CSS
-// transition, started by its load without drawing anything again.
-function NetImage({ uri, fit, style, fadeMs, onLoad, onError }: NetImageProps) {
-  const loaded = (e: SyntheticEvent<HTMLImageElement>) => {
-    e.currentTarget.style.opacity = '1';
-    onLoad();
-  };
+// frame or two for every row scrolled in. The picture is drawn at once: a CSS
+// fade made the browser composite every picture that arrived while a list
+// scrolled, which cost about a fifth of the frames at a phone's speed.
+function NetImage({ uri, fit, style, onLoad, onError }: NetImageProps) {
   return (
     <View style={style} pointerEvents="none">
       <img
@@ -23,15 +19,9 @@ function NetImage({ uri, fit, style, fadeMs, onLoad, onError }: NetImageProps) {
         decoding="async"
         loading="lazy"
         draggable={false}
-        onLoad={loaded}
+        onLoad={onLoad}
         onError={onError}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: fadeMs > 0 ? 0 : 1,
-          transition: fadeMs > 0 ? `opacity ${fadeMs}ms linear` : undefined,
-        }}
+        style={{ width: '100%', height: '100%', objectFit: fit }}
       />
     </View>
   );

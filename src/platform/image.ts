@@ -13,7 +13,7 @@ export type NetImageProps = {
    * cell changes it, the old picture is dropped at once instead of lingering.
    */
   recyclingKey?: string;
-  /** Fade-in of the loaded picture, in milliseconds. */
+  /** Fade-in of the loaded picture, in milliseconds; the web build draws it at once. */
   fadeMs: number;
   /**
    * Request headers (a User-Agent that a tile server asks for). Sent on

@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme as NavTheme } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
 import { Observable, useObservable } from '../core/observable';
 
@@ -135,6 +136,22 @@ export class Theme extends Observable {
     this.notify();
     return true;
   }
+}
+
+/**
+ * Styles that follow the palette, made once per look: a view hands the same
+ * style objects to every render, which the web build resolves only once.
+ */
+export function themed<T extends StyleSheet.NamedStyles<T>>(make: (p: Palette) => T): (p: Palette) => T {
+  const made = new WeakMap<Palette, T>();
+  return (p) => {
+    let styles = made.get(p);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(p));
+      made.set(p, styles);
+    }
+    return styles;
+  };
 }
 
 /** The current look; the calling component re-renders on every restyle. */

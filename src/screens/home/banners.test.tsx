@@ -7,7 +7,8 @@ import { renderWithProviders } from '../../ui/test_utils';
 import { Banners } from './banners';
 
 // The carousel on screen: its pages, its auto-advance with a finger resting
-// on it, a start again when its items change, and the three looks.
+// on it or scrolled out of sight, a start again when its items change, and
+// the three looks.
 
 const items = (n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ title: `Баннер ${i}` }));
 const scrolled = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
@@ -69,6 +70,16 @@ describe('auto-advance', () => {
     tick(10_000);
     expect(scrolled).not.toHaveBeenCalled();
     fireEvent(carousel, 'touchEnd');
+    tick(4600);
+    expect(scrolled).toHaveBeenCalled();
+  });
+
+  it('stands still while scrolled out of sight, and goes on at the next tick back in view', () => {
+    let inView = false;
+    renderWithProviders(<Banners items={items(3)} tall inView={() => inView} />);
+    tick(10_000);
+    expect(scrolled).not.toHaveBeenCalled();
+    inView = true;
     tick(4600);
     expect(scrolled).toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -33,6 +33,8 @@ const SLIDE_MS = 520;
 const INSET = 5;
 const WASH = '#0E1530';
 const WHITE = '#FFFFFF';
+
+const always = () => true;
 
 /** One banner in its look: a coloured card, a picture, or a picture under a wash with text. */
 function BannerLook({ item, width }: { item: JsonMap; width: number }) {
@@ -83,9 +85,20 @@ function BannerLook({ item, width }: { item: JsonMap; width: number }) {
  * seems endless, advances every 4.5 s while no finger rests on it, and opens
  * an item's link on a tap. A page takes 90 % of the width; the next peeks in.
  * Its timer and first page follow the number of items, so a stored copy
- * replaced by the fresh answer starts it again.
+ * replaced by the fresh answer starts it again. Scrolled out of sight
+ * (`inView` says so) it stands still: a list keeps the row drawn off screen.
  */
-export function Banners({ items, tall, testID }: { items: JsonMap[]; tall: boolean; testID?: string }) {
+export const Banners = memo(function Banners({
+  items,
+  tall,
+  testID,
+  inView = always,
+}: {
+  items: JsonMap[];
+  tall: boolean;
+  testID?: string;
+  inView?: () => boolean;
+}) {
   const { width: screen } = useWindowDimensions();
   const mounted = useMounted();
   const n = items.length;
@@ -107,7 +120,7 @@ export function Banners({ items, tall, testID }: { items: JsonMap[]; tall: boole
     let stop: (() => void) | null = null;
     const timer = setInterval(() => {
       const target = list.current;
-      if (down.current || target === null || !shown.current) return;
+      if (down.current || target === null || !shown.current || !inView()) return;
       stop?.();
       stop = tweenScroll(offset.current, nextOffset(offset.current, pageWidth), SLIDE_MS, (x) =>
         target.scrollToOffset({ offset: x, animated: false }),
@@ -117,7 +130,7 @@ export function Banners({ items, tall, testID }: { items: JsonMap[]; tall: boole
       clearInterval(timer);
       stop?.();
     };
-  }, [n, pageWidth]);
+  }, [n, pageWidth, inView]);
 
   if (n === 0) return null;
 
@@ -174,7 +187,7 @@ export function Banners({ items, tall, testID }: { items: JsonMap[]; tall: boole
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { marginTop: 2, marginBottom: 6 },

@@ -83,10 +83,23 @@ function freshRows(v: HomeView, at: string): HomeRow[] {
   return rows;
 }
 
+// A block's items, read once per block: the memoised strips get the same list
+// on every render of the page and draw nothing again.
+const itemsRead = new WeakMap<JsonMap, JsonMap[]>();
+
+function itemsOf(block: JsonMap): JsonMap[] {
+  let items = itemsRead.get(block);
+  if (items === undefined) {
+    items = jlist(block.items);
+    itemsRead.set(block, items);
+  }
+  return items;
+}
+
 /** The rows of one block; blocks of unknown types, and those their section hides, give none. */
 function blockRows(block: JsonMap, n: number, v: HomeView): HomeRow[] {
   const key = `${n}:${jstr(block.type)}`;
-  const items = jlist(block.items);
+  const items = itemsOf(block);
   switch (block.type) {
     case 'banners':
     case 'promo':

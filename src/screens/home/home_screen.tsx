@@ -31,6 +31,7 @@ import { FeedFooter, OtherCities } from './feed_parts';
 import { HomeHeader, NoticeLine, TOOLBAR } from './header';
 import { HomeModel } from './home_model';
 import { homeRows, type HomeRow } from './home_rows';
+import { useRowsInView } from './rows_in_view';
 import { tweenScroll } from './scroll_tween';
 import { CategoryTiles, ShopsRow, StoriesTray, VipStrip } from './strips';
 
@@ -56,6 +57,7 @@ export function HomeScreen() {
   }, [model]);
 
   const list = useRef<FlashListRef<HomeRow>>(null);
+  const inView = useRowsInView();
   const header = useSnapBar(TOOLBAR);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -134,7 +136,14 @@ export function HomeScreen() {
           </View>
         );
       case 'banners':
-        return <Banners items={item.items} tall={item.tall} testID={item.tall ? 'banners' : 'promo'} />;
+        return (
+          <Banners
+            items={item.items}
+            tall={item.tall}
+            testID={item.tall ? 'banners' : 'promo'}
+            inView={inView.inView(item.key)}
+          />
+        );
       case 'stories':
         return <StoriesTray items={item.items} />;
       case 'categories':
@@ -184,6 +193,7 @@ export function HomeScreen() {
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.type}
         renderItem={renderRow}
+        {...inView.listProps}
         ListHeaderComponent={<View style={{ height: top }} />}
         ListFooterComponent={<View style={{ height: insets.bottom }} />}
         onScroll={paging.onScroll}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { isNameValue } from '../../core/address';
@@ -86,7 +87,7 @@ function StoryCircle({ item, onPress, testID }: { item: JsonMap; onPress: () => 
 type TrayEntry = { kind: 'add' } | { kind: 'hint' } | { kind: 'story'; item: JsonMap; index: number };
 
 /** The stories strip: the add button, then one circle per user with live stories (or a hint). */
-export function StoriesTray({ items }: { items: JsonMap[] }) {
+export const StoriesTray = memo(function StoriesTray({ items }: { items: JsonMap[] }) {
   const p = useTheme();
   const entries: TrayEntry[] = [{ kind: 'add' }];
   if (items.length === 0) entries.push({ kind: 'hint' });
@@ -122,10 +123,10 @@ export function StoriesTray({ items }: { items: JsonMap[] }) {
       }}
     />
   );
-}
+});
 
 /** The shops strip: each shop's logo tile above its name. */
-export function ShopsRow({ items }: { items: JsonMap[] }) {
+export const ShopsRow = memo(function ShopsRow({ items }: { items: JsonMap[] }) {
   const p = useTheme();
   return (
     <FlatList
@@ -162,12 +163,12 @@ export function ShopsRow({ items }: { items: JsonMap[] }) {
       )}
     />
   );
-}
+});
 
 const TILE_INSETS = { left: 12, top: 12, right: 12, bottom: 4 };
 
 /** The root categories as picture tiles; a tile opens its catalogue. */
-export function CategoryTiles({ cats }: { cats: readonly JsonMap[] }) {
+export const CategoryTiles = memo(function CategoryTiles({ cats }: { cats: readonly JsonMap[] }) {
   return (
     <CatSlider
       cats={cats}
@@ -176,14 +177,14 @@ export function CategoryTiles({ cats }: { cats: readonly JsonMap[] }) {
       onTap={(cat) => void go(<CatalogScreen cat={jint(cat.id)} />)}
     />
   );
-}
+});
 
 // The VIP band's warm tint at 55 %, in the light and the dark look.
 const VIP_LIGHT = 'rgba(255, 246, 224, 0.55)';
 const VIP_DARK = 'rgba(43, 36, 22, 0.55)';
 
 /** The VIP ads on a warm band under their heading. */
-export function VipStrip({ ads }: { ads: JsonMap[] }) {
+export const VipStrip = memo(function VipStrip({ ads }: { ads: JsonMap[] }) {
   const p = useTheme();
   return (
     <View testID="vip-strip" style={[styles.vip, { backgroundColor: p.dark ? VIP_DARK : VIP_LIGHT }]}>
@@ -191,7 +192,7 @@ export function VipStrip({ ads }: { ads: JsonMap[] }) {
       <AdRow ads={ads} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
@@ -89,6 +90,63 @@ describe('AdCard', () => {
     fireEvent.press(screen.getByTestId('ad-card-7'));
     await act(async () => {});
     expect(screen.getByTestId('ad-screen-7')).toBeTruthy();
+  });
+});
+
+describe('what a card draws again', () => {
+  // A heart that fills grows in for 180 ms: it ends inside the test.
+  afterEach(() => act(() => new Promise((done) => setTimeout(done, 250))));
+
+  // Two cards in a grid; each Profiler counts the commits of its card.
+  const drawn = { 41: 0, 42: 0 };
+  const renderPair = () => {
+    drawn[41] = drawn[42] = 0;
+    renderWithProviders(
+      <>
+        {([41, 42] as const).map((id) => (
+          <Profiler key={id} id={String(id)} onRender={() => drawn[id]++}>
+            <AdCard ad={ad({ id })} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    drawn[41] = drawn[42] = 0;
+  };
+
+  it.each<[string, () => void, { 41: boolean; 42: boolean }]>([
+    [
+      'its ad becomes a favourite',
+      () => {
+        AppState.i.favIds = new Set([41]);
+        AppState.i.notify();
+      },
+      { 41: true, 42: false },
+    ],
+    ['its ad is viewed', () => AppState.i.markViewed(41), { 41: true, 42: false }],
+    [
+      'the cards lose their city',
+      () => {
+        AppState.i.config = { switches: { 'users.favorites': true, 'ads.card_city': false } };
+        AppState.i.notify();
+      },
+      { 41: true, 42: true },
+    ],
+    ['the app state changes nothing a card shows', () => AppState.i.notify(), { 41: false, 42: false }],
+  ])('%s: only the cards it shows on draw again', (_, change, again) => {
+    renderPair();
+    act(change);
+    expect({ 41: drawn[41] > 0, 42: drawn[42] > 0 }).toEqual(again);
+  });
+
+  it('draws the change itself', () => {
+    renderPair();
+    act(() => {
+      AppState.i.favIds = new Set([42]);
+      AppState.i.markViewed(42);
+    });
+    expect(screen.getByTestId('fav-42')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('fav-41')).toHaveProp('accessibilityState', { selected: false });
+    expect(within(screen.getByTestId('ad-card-42')).getByTestId('seen-mark')).toBeTruthy();
   });
 });
 

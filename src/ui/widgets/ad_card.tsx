@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useObservable } from '../../core/observable';
+import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { openAd } from '../open_ad';
-import { GOLD, RED, useTheme, withAlpha } from '../theme';
+import { GOLD, RED, themed, useTheme, withAlpha } from '../theme';
 import { adFields } from './ad_fields';
 import { AdBadge, PhotoMark } from './ad_marks';
 import { FavHeart } from './fav_heart';
@@ -14,35 +14,44 @@ import { Icon } from './icon';
 import { NetImg } from './net_img';
 import { Txt } from './txt';
 
-/** The card of the two-column grids and the strips; a tap opens the ad page. */
+// The looks that follow the palette, made once per look.
+const look = themed((p) => ({
+  vip: { backgroundColor: p.dark ? '#2B2416' : '#FFF6E0', borderColor: GOLD },
+  colour: { backgroundColor: p.dark ? '#162238' : '#EAF2FF', borderColor: withAlpha(p.primary, 0.35) },
+  muted: { color: p.muted },
+}));
+
+/**
+ * The card of the two-column grids and the strips; a tap opens the ad page.
+ * It reads only its own flags of the app state, so a change of another ad
+ * (viewed, a favourite) draws nothing here.
+ */
 export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?: number }) {
   const p = useTheme();
-  const state = useObservable(AppState.i);
+  const l = look(p);
   const f = adFields(ad);
-  const seen = state.viewedIds.has(f.id);
-  const showCity = state.feature('cardCity') && f.city !== '';
-  const showDate = state.feature('cardDate');
+  const seen = useObservableValue(AppState.i, (s) => s.viewedIds.has(f.id));
+  const showCity = useObservableValue(AppState.i, (s) => s.feature('cardCity')) && f.city !== '';
+  const showDate = useObservableValue(AppState.i, (s) => s.feature('cardDate'));
 
   // VIP decides when both highlights are set.
-  const highlight = f.vip
-    ? { backgroundColor: p.dark ? '#2B2416' : '#FFF6E0', borderColor: GOLD }
-    : f.color
-      ? { backgroundColor: p.dark ? '#162238' : '#EAF2FF', borderColor: withAlpha(p.primary, 0.35) }
-      : null;
+  const highlight = f.vip ? l.vip : f.color ? l.colour : null;
 
   return (
     <Pressable
       testID={`ad-card-${f.id}`}
       accessibilityRole="button"
       onPress={() => openAd(ad)}
-      style={[width !== undefined && { width }, highlight && [styles.highlight, highlight]]}
+      style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
     >
       <View>
         <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
-        <View style={styles.topLeft}>
-          {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
-          {f.urgent ? <AdBadge text={t('urgent', 'Срочно')} color={RED} /> : null}
-        </View>
+        {f.vip || f.urgent ? (
+          <View style={styles.topLeft}>
+            {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
+            {f.urgent ? <AdBadge text={t('urgent', 'Срочно')} color={RED} /> : null}
+          </View>
+        ) : null}
         {seen ? (
           <View style={styles.bottomLeft}>
             <PhotoMark
@@ -68,17 +77,17 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
       <Txt style={styles.price} numberOfLines={1}>
         {f.price !== '' ? f.price : t('price_deal', 'Цена договорная')}
       </Txt>
-      {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, { color: p.muted }]}>{f.oldPrice}</Txt> : null}
+      {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, l.muted]}>{f.oldPrice}</Txt> : null}
       <View style={styles.meta}>
         {showCity ? (
           <View style={styles.cityRow}>
             <Icon name="place" size={13} color={p.muted} />
-            <Txt style={[styles.city, { color: p.muted }]} numberOfLines={1}>
+            <Txt style={[styles.city, l.muted]} numberOfLines={1}>
               {f.city}
             </Txt>
           </View>
         ) : null}
-        {showDate ? <Txt style={[styles.date, { color: p.muted }]}>{f.date}</Txt> : null}
+        {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
       </View>
     </Pressable>
   );

@@ -55,6 +55,24 @@ describe('planAdRows', () => {
     expect(more.slice(0, first.length)).toEqual(first);
   });
 
+  // 'r r r r r' plans as [1 2] [3 4] [5]; 'r r r r X' as [1 2] [3 4] X5.
+  it.each<[string, string, (list: JsonMap[]) => JsonMap[], boolean[]]>([
+    ['the same records', 'r r r r r', (list) => [...list], [true, true, true]],
+    ['a page appended', 'r r r r r', (list) => [...list, { id: 6 }, { id: 7 }], [true, true, false]],
+    [
+      'a record replaced',
+      'r r r r r',
+      (list) => [list[0], { ...list[1] }, ...list.slice(2)],
+      [false, true, true],
+    ],
+    ['a large row and a page', 'r r r r X', (list) => [...list, { id: 6 }], [true, true, true]],
+  ])('planned again with %s, rows of the same records are the same objects', (_, pattern, change, same) => {
+    const list = ads(pattern);
+    const before = planAdRows(list);
+    const after = planAdRows(change(list));
+    expect(before.map((row, n) => row === after[n])).toEqual(same);
+  });
+
   it('keeps keys unique when the same ad comes twice', () => {
     const list = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 2 }];
     const keys = planAdRows(list).map((r) => r.key);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useObservable } from '../../core/observable';
+import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { t } from '../../core/texts';
 import { haptics } from '../../platform/haptics';
@@ -17,8 +17,8 @@ import { Icon } from './icon';
  * and flips back with a message when the service refuses.
  */
 export function FavHeart({ adId, size }: { adId: number; size: number }) {
-  const state = useObservable(AppState.i);
-  const on = state.favIds.has(adId);
+  // Only this ad's flag: a change of another favourite draws nothing here.
+  const on = useObservableValue(AppState.i, (s) => s.favIds.has(adId));
   const mounted = useMounted();
   const [scale] = useState(() => new Animated.Value(1));
   // Only a heart that grows is an animated view: a list draws hundreds that never do.

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../platform/image';
 import { siteAddress } from '../../platform/site';
-import { useTheme } from '../theme';
+import { themed, useTheme } from '../theme';
 import { Icon, type IconName } from './icon';
 
 /** A picture address from the service as an absolute one: site paths go to the site. */
@@ -12,6 +12,12 @@ export function absUrl(address: string): string {
   if (address.startsWith('//')) return 'https:' + address;
   return siteAddress() + (address.startsWith('/') ? '' : '/') + address;
 }
+
+// The platform's picture draws again only when its own props change, not
+// when the placeholder around it does.
+const Picture = memo(images.NetImage);
+
+const look = themed((p) => ({ placeholder: { backgroundColor: p.placeholder } }));
 
 type Props = {
   uri?: string | null;
@@ -27,7 +33,7 @@ type Props = {
   recyclingKey?: string;
   /** No placeholder: see-through while loading, and empty after a failure (map tiles). */
   bare?: boolean;
-  /** Fade-in of the loaded picture. */
+  /** Fade-in of the loaded picture (the web build draws it at once). */
   fadeMs?: number;
   /** Request headers, where the platform sends them (see the image facility). */
   headers?: Readonly<Record<string, string>>;
@@ -39,7 +45,7 @@ type Props = {
  * The one network image of the app. No address: the placeholder with its icon,
  * and nothing is requested. Loading: the bare placeholder. Failed: the
  * placeholder with its icon again. Loaded: the picture fades in over 140 ms
- * unless told otherwise.
+ * unless told otherwise (at once in the web build).
  */
 export function NetImg({
   uri,
@@ -62,25 +68,28 @@ export function NetImg({
   const [outcome, setOutcome] = useState<{ address: string; ok: boolean } | null>(null);
   const state =
     address === '' ? 'none' : outcome?.address !== address ? 'loading' : outcome.ok ? 'loaded' : 'failed';
+  const onLoad = useCallback(() => setOutcome({ address, ok: true }), [address]);
+  const onError = useCallback(() => setOutcome({ address, ok: false }), [address]);
   return (
     <View
       testID={testID}
       style={[
-        { width, height, backgroundColor: state === 'loaded' || bare ? 'transparent' : p.placeholder },
+        (width !== undefined || height !== undefined) && { width, height },
+        state === 'loaded' || bare ? styles.clear : look(p).placeholder,
         radius > 0 && { borderRadius: radius, overflow: 'hidden' },
         style,
       ]}
     >
       {address !== '' ? (
-        <images.NetImage
+        <Picture
           uri={absUrl(address)}
           fit={fit}
           style={StyleSheet.absoluteFill}
           recyclingKey={recyclingKey}
           fadeMs={fadeMs}
           headers={headers}
-          onLoad={() => setOutcome({ address, ok: true })}
-          onError={() => setOutcome({ address, ok: false })}
+          onLoad={onLoad}
+          onError={onError}
         />
       ) : null}
       {!bare && (state === 'none' || state === 'failed') ? (
@@ -92,4 +101,7 @@ export function NetImg({
   );
 }
 
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  clear: { backgroundColor: 'transparent' },
+});
