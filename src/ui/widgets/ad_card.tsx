@@ -44,8 +44,7 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
       onPress={() => openAd(ad)}
       style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
     >
-      <View>
-        <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
+      <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)}>
         {f.vip || f.urgent ? (
           <View style={styles.topLeft}>
             {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
@@ -53,21 +52,24 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
           </View>
         ) : null}
         {seen ? (
-          <View style={styles.bottomLeft}>
-            <PhotoMark
-              testID="seen-mark"
-              icon="visibility"
-              text={t('seen_badge', 'Просмотрено')}
-              veil={0.55}
-            />
-          </View>
+          <PhotoMark
+            testID="seen-mark"
+            icon="visibility"
+            text={t('seen_badge', 'Просмотрено')}
+            veil={0.55}
+            style={styles.bottomLeft}
+          />
         ) : null}
         {f.photosCount > 1 ? (
-          <View style={styles.bottomRight}>
-            <PhotoMark testID="photo-count" icon="photo-camera" text={String(f.photosCount)} veil={0.45} />
-          </View>
+          <PhotoMark
+            testID="photo-count"
+            icon="photo-camera"
+            text={String(f.photosCount)}
+            veil={0.45}
+            style={styles.bottomRight}
+          />
         ) : null}
-      </View>
+      </NetImg>
       <View style={styles.titleRow}>
         <Txt style={styles.title} numberOfLines={2}>
           {f.title}

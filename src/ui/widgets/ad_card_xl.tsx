@@ -26,14 +26,17 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
       onPress={() => openAd(ad)}
       style={[styles.card, { backgroundColor: p.fill }]}
     >
-      <View>
-        <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
+      <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)}>
         {state.viewedIds.has(f.id) ? (
-          <View style={styles.bottomLeft}>
-            <PhotoMark testID="seen-mark" text={t('seen_badge', 'Просмотрено')} veil={0.55} large />
-          </View>
+          <PhotoMark
+            testID="seen-mark"
+            text={t('seen_badge', 'Просмотрено')}
+            veil={0.55}
+            large
+            style={styles.bottomLeft}
+          />
         ) : null}
-      </View>
+      </NetImg>
       <View style={styles.titleRow}>
         <Txt style={styles.title} numberOfLines={2}>
           {f.title}

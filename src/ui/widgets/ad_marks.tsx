@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { Txt } from './txt';
@@ -19,6 +19,7 @@ export function PhotoMark({
   text,
   veil,
   large = false,
+  style,
   testID,
 }: {
   icon?: IconName;
@@ -26,12 +27,14 @@ export function PhotoMark({
   /** Opacity of the black veil. */
   veil: number;
   large?: boolean;
+  /** Where it sits on the photo. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   return (
     <View
       testID={testID}
-      style={[styles.mark, { backgroundColor: `rgba(0, 0, 0, ${veil})`, borderRadius: large ? 7 : 6 }]}
+      style={[styles.mark, { backgroundColor: `rgba(0, 0, 0, ${veil})`, borderRadius: large ? 7 : 6 }, style]}
     >
       {icon !== undefined ? <Icon name={icon} size={12} color="#FFFFFF" /> : null}
       <Txt style={[styles.markText, { fontSize: large ? 12 : 11 }, icon !== undefined && styles.afterIcon]}>

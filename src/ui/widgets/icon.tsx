@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useTheme } from '../theme';
 
@@ -13,8 +14,37 @@ export function loadIcons(): Promise<void> {
   return MaterialIcons.loadFont();
 }
 
-/** One glyph of the app's icon set, in the text colour unless told otherwise. */
+const FONT = MaterialIcons.getFontFamily();
+
+function glyphOf(name: IconName): string {
+  const glyph = MaterialIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
+// One sheet style per size and colour, made once: a list draws hundreds of icons.
+const looks = new Map<string, TextStyle>();
+function lookOf(size: number, color: string): TextStyle {
+  const key = `${size}|${color}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      glyph: { fontSize: size, color, fontFamily: FONT, fontWeight: 'normal', fontStyle: 'normal' },
+    }).glyph;
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
+ * One glyph of the app's icon set, in the text colour unless told otherwise.
+ * It is the glyph's own text element: the icon set's component adds two
+ * components and a font check to every icon, and lists draw many.
+ */
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
   const p = useTheme();
-  return <MaterialIcons name={name} size={size} color={color ?? p.text} />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={lookOf(size, color ?? p.text)}>
+      {glyphOf(name)}
+    </Text>
+  );
 }

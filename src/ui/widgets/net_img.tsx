@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../platform/image';
@@ -18,6 +18,17 @@ export function absUrl(address: string): string {
 const Picture = memo(images.NetImage);
 
 const look = themed((p) => ({ placeholder: { backgroundColor: p.placeholder } }));
+
+// One sheet style per corner radius: every card of a list has the same.
+const corners = new Map<number, ViewStyle>();
+function cornersOf(radius: number): ViewStyle {
+  let style = corners.get(radius);
+  if (style === undefined) {
+    style = StyleSheet.create({ round: { borderRadius: radius, overflow: 'hidden' } }).round;
+    corners.set(radius, style);
+  }
+  return style;
+}
 
 type Props = {
   uri?: string | null;
@@ -39,6 +50,8 @@ type Props = {
   headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn over the picture (marks on a card's photo), inside its corners. */
+  children?: ReactNode;
 };
 
 /**
@@ -61,6 +74,7 @@ export function NetImg({
   headers,
   style,
   testID,
+  children,
 }: Props) {
   const p = useTheme();
   const address = uri ?? '';
@@ -76,7 +90,7 @@ export function NetImg({
       style={[
         (width !== undefined || height !== undefined) && { width, height },
         state === 'loaded' || bare ? styles.clear : look(p).placeholder,
-        radius > 0 && { borderRadius: radius, overflow: 'hidden' },
+        radius > 0 && cornersOf(radius),
         style,
       ]}
     >
@@ -97,6 +111,7 @@ export function NetImg({
           <Icon name={icon} size={iconSize} color={p.muted} />
         </View>
       ) : null}
+      {children}
     </View>
   );
 }
