@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
@@ -12,7 +12,6 @@ import { AdBadge, PhotoMark } from './ad_marks';
 import { FavHeart } from './fav_heart';
 import { Icon } from './icon';
 import { NetImg } from './net_img';
-import { Tap } from './tap';
 import { Txt } from './txt';
 
 // The looks that follow the palette, made once per look.
@@ -39,7 +38,7 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
   const highlight = f.vip ? l.vip : f.color ? l.colour : null;
 
   return (
-    <Tap
+    <Pressable
       testID={`ad-card-${f.id}`}
       accessibilityRole="button"
       onPress={() => openAd(ad)}
@@ -92,7 +91,7 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
         ) : null}
         {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
       </View>
-    </Tap>
+    </Pressable>
   );
 });
 

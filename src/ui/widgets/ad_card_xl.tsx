@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
@@ -11,7 +11,6 @@ import { adFields, adMeta } from './ad_fields';
 import { PhotoMark } from './ad_marks';
 import { FavHeart } from './fav_heart';
 import { NetImg } from './net_img';
-import { Tap } from './tap';
 import { Txt } from './txt';
 
 /** The large full-width card for ads that ask for it (`flags.xl`); a tap opens the ad page. */
@@ -21,7 +20,7 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
   const f = adFields(ad);
   const meta = adMeta(ad, state.feature('cardCity'), state.feature('cardDate'));
   return (
-    <Tap
+    <Pressable
       testID={`ad-card-xl-${f.id}`}
       accessibilityRole="button"
       onPress={() => openAd(ad)}
@@ -46,7 +45,7 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
       </View>
       {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
       {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
-    </Tap>
+    </Pressable>
   );
 });
 

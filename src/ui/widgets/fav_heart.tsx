@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
@@ -10,7 +10,6 @@ import { useMounted } from '../hooks';
 import { toast } from '../hosts';
 import { RED } from '../theme';
 import { Icon } from './icon';
-import { Tap } from './tap';
 
 /**
  * The favourite toggle of an ad. It follows the app state, so every heart of
@@ -53,7 +52,7 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
 
   const icon = <Icon name={on ? 'favorite' : 'favorite-border'} size={size} color={on ? RED : '#9AA0A8'} />;
   return (
-    <Tap
+    <Pressable
       testID={`fav-${adId}`}
       accessibilityRole="button"
       accessibilityLabel={on ? t('fav_remove', 'Убрать из избранного') : t('fav_add', 'В избранное')}
@@ -63,7 +62,7 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
       style={styles.box}
     >
       {growing ? <Animated.View style={{ transform: [{ scale }] }}>{icon}</Animated.View> : icon}
-    </Tap>
+    </Pressable>
   );
 }
 
