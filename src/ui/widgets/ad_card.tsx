@@ -44,7 +44,8 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
       onPress={() => openAd(ad)}
       style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
     >
-      <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)}>
+      <View>
+        <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
         {f.vip || f.urgent ? (
           <View style={styles.topLeft}>
             {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
@@ -69,7 +70,7 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
             style={styles.bottomRight}
           />
         ) : null}
-      </NetImg>
+      </View>
       <View style={styles.titleRow}>
         <Txt style={styles.title} numberOfLines={2}>
           {f.title}

@@ -26,7 +26,8 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
       onPress={() => openAd(ad)}
       style={[styles.card, { backgroundColor: p.fill }]}
     >
-      <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)}>
+      <View>
+        <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
         {state.viewedIds.has(f.id) ? (
           <PhotoMark
             testID="seen-mark"
@@ -36,7 +37,7 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
             style={styles.bottomLeft}
           />
         ) : null}
-      </NetImg>
+      </View>
       <View style={styles.titleRow}>
         <Txt style={styles.title} numberOfLines={2}>
           {f.title}

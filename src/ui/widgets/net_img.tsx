@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../platform/image';
@@ -50,8 +50,6 @@ type Props = {
   headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Drawn over the picture (marks on a card's photo), inside its corners. */
-  children?: ReactNode;
 };
 
 /**
@@ -74,7 +72,6 @@ export function NetImg({
   headers,
   style,
   testID,
-  children,
 }: Props) {
   const p = useTheme();
   const address = uri ?? '';
@@ -111,7 +108,6 @@ export function NetImg({
           <Icon name={icon} size={iconSize} color={p.muted} />
         </View>
       ) : null}
-      {children}
     </View>
   );
 }
