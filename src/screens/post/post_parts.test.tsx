@@ -13,6 +13,7 @@ import { go } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
 import { pickOption } from './option_list';
+import { pickCategory, tap, tapText, type } from './form_steps';
 import { PostForm } from './post_form';
 import { PostScreen } from './post_screen';
 
@@ -35,23 +36,11 @@ afterEach(s.settleLoads);
 
 const sent = (method: string, path: string) =>
   s.controls.log.filter((l) => l.method === method && l.path === path);
-const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const tapText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const lastAd = () => s.world.ads[s.world.ads.length - 1];
 
 async function open(adId?: number) {
   renderWithProviders(<Text>Начало</Text>);
   await act(async () => void go(<PostScreen adId={adId} />));
-}
-
-async function pickCategory(...names: string[]) {
-  await tap('post-category');
-  for (const name of names) {
-    await screen.findByText(name);
-    await tapText(name);
-  }
 }
 
 /** A form of its own over the stand-in that records the bodies it saves. */

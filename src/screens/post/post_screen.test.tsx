@@ -9,6 +9,7 @@ import { go } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
 import { newPhoto, type Photo } from './form_data';
+import { pickCategory, tap, tapText, type } from './form_steps';
 import { PostForm } from './post_form';
 import { PostScreen } from './post_screen';
 
@@ -29,10 +30,6 @@ afterEach(s.settleLoads);
 
 const sent = (method: string, path: string) =>
   s.controls.log.filter((l) => l.method === method && l.path === path);
-const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const tapText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 /** An ad of user 1 whose record passes `test`. */
 const ownAd = (test: (ad: JsonObject) => boolean) => {
   const ad = s.world.ads.find((a) => a.user_id === 1 && test(a));
@@ -48,15 +45,6 @@ async function open(adId?: number) {
     void go(<PostScreen adId={adId} />).then((value) => Object.assign(answer, { done: true, value }));
   });
   return answer;
-}
-
-/** Picks a category in the pushed picker, one row per level. */
-async function pickCategory(...names: string[]) {
-  await tap('post-category');
-  for (const name of names) {
-    await screen.findByText(name);
-    await tapText(name);
-  }
 }
 
 /** A form of its own over the stand-in, for what the screen cannot reach yet (photos). */
