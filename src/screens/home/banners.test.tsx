@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Pressable, VirtualizedList } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
+import { PageShown } from '../../ui/page_shown';
 import { renderWithProviders } from '../../ui/test_utils';
 import { Banners } from './banners';
 
@@ -80,6 +81,20 @@ describe('auto-advance', () => {
     tick(10_000);
     expect(scrolled).not.toHaveBeenCalled();
     inView = true;
+    tick(4600);
+    expect(scrolled).toHaveBeenCalled();
+  });
+
+  it('stands still on a hidden tab or a covered page, and goes on once shown again', () => {
+    const view = (shown: boolean) => (
+      <PageShown shown={shown}>
+        <Banners items={items(3)} tall />
+      </PageShown>
+    );
+    const { rerender } = renderWithProviders(view(false));
+    tick(10_000);
+    expect(scrolled).not.toHaveBeenCalled();
+    rerender(view(true));
     tick(4600);
     expect(scrolled).toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jstr, type JsonMap } from '../../core/state/json';
 import { useMounted } from '../../ui/hooks';
+import { usePageShown } from '../../ui/page_shown';
 import { C, useTheme, withAlpha } from '../../ui/theme';
 import { Gradient, NetImg, Txt } from '../../ui/widgets';
 import {
@@ -108,11 +108,12 @@ export const Banners = memo(function Banners({
   const list = useRef<VirtualizedList<number>>(null);
   const offset = useRef(firstPage(n) * pageWidth);
   const down = useRef(false);
-  const focused = useIsFocused();
-  const shown = useRef(focused);
+  // A hidden tab or a covered page counts as out of sight too.
+  const pageShown = usePageShown();
+  const shown = useRef(pageShown);
   useEffect(() => {
-    shown.current = focused;
-  }, [focused]);
+    shown.current = pageShown;
+  }, [pageShown]);
 
   useEffect(() => {
     offset.current = firstPage(n) * pageWidth;
