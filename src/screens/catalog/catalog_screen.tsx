@@ -11,6 +11,7 @@ import { t } from '../../core/texts';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { sheet, toast } from '../../ui/hosts';
+import { listScroller } from '../../ui/list_scroller';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
@@ -266,6 +267,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.type}
+        renderScrollComponent={listScroller}
         renderItem={renderRow}
         ListHeaderComponent={<View style={{ height: top }} />}
         onScroll={paging.onScroll}

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
+import { listScroller } from '../../ui/list_scroller';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { AdGridRowView, EmptyView, planAdRows, refreshControl } from '../../ui/widgets';
@@ -34,6 +35,7 @@ export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props)
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
+      renderScrollComponent={listScroller}
       renderItem={({ item }) => <AdGridRowView row={item} />}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={

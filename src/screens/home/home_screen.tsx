@@ -8,6 +8,7 @@ import { AppState } from '../../core/state/app_state';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
+import { listScroller } from '../../ui/list_scroller';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
@@ -192,6 +193,7 @@ export function HomeScreen() {
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.type}
+        renderScrollComponent={listScroller}
         renderItem={renderRow}
         {...inView.listProps}
         ListHeaderComponent={<View style={{ height: top }} />}

@@ -3,6 +3,8 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
+import { contained } from '../contained';
+import { listScroller } from '../list_scroller';
 import type { useNearEndPaging } from '../scroll';
 import { useTheme } from '../theme';
 import { AdCard } from './ad_card';
@@ -14,7 +16,7 @@ import { refreshControl } from './refresh';
 export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridRow }) {
   if (row.type === 'xl') {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, contained]}>
         <View style={styles.cell}>
           <AdCardXL ad={row.ad} />
         </View>
@@ -23,7 +25,7 @@ export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridR
   }
   const [first, second] = row.ads;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, contained]}>
       <View style={styles.cell}>
         <AdCard ad={first} />
       </View>
@@ -72,6 +74,7 @@ export function AdGridSliver({
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
+      renderScrollComponent={listScroller}
       renderItem={({ item }) => <AdGridRowView row={item} />}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
