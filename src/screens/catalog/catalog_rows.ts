@@ -36,12 +36,44 @@ export type CatalogView = {
 // Six card shapes stand in for the first page.
 const SKELETON_ROWS = 3;
 
+// Ad rows made before, by their grid row (which is itself kept: see planAdRows).
+const adRowsMade = new WeakMap<AdGridRow, CatalogRow>();
+
+/** The other rows one page made last, by key; see `catalogRows`. */
+export type RowsMade = Map<string, CatalogRow>;
+
 function adRows(ads: readonly JsonMap[], section: string): CatalogRow[] {
-  return planAdRows(ads).map((row) => ({ type: row.type, key: `${section}${row.key}`, row }));
+  return planAdRows(ads).map((row) => {
+    const key = `${section}${row.key}`;
+    const old = adRowsMade.get(row);
+    if (old?.key === key) return old;
+    const made: CatalogRow = { type: row.type, key, row };
+    adRowsMade.set(row, made);
+    return made;
+  });
 }
 
-/** The rows of the page, top to bottom, for what the feed holds now. */
-export function catalogRows(v: CatalogView): CatalogRow[] {
+function kept(made: RowsMade, row: CatalogRow): CatalogRow {
+  const old = made.get(row.key) as Record<string, unknown> | undefined;
+  const fresh = row as Record<string, unknown>;
+  const keys = Object.keys(fresh);
+  if (old && Object.keys(old).length === keys.length && keys.every((k) => old[k] === fresh[k]))
+    return old as CatalogRow;
+  made.set(row.key, row);
+  return row;
+}
+
+/**
+ * The rows of the page, top to bottom, for what the feed holds now. A row
+ * equal to one the page made before (`made`, kept by the page) is that same
+ * object, so a page that arrives hands the list the rows it already shows
+ * and their cells draw nothing again.
+ */
+export function catalogRows(v: CatalogView, made: RowsMade): CatalogRow[] {
+  return pageRows(v).map((row) => (row.type === 'pair' || row.type === 'xl' ? row : kept(made, row)));
+}
+
+function pageRows(v: CatalogView): CatalogRow[] {
   const rows: CatalogRow[] = [{ type: 'heading', key: 'heading', title: v.heading }];
   if (v.count !== null) rows.push({ type: 'count', key: 'count', text: v.count });
   if (v.subcats.length > 0) rows.push({ type: 'subcats', key: 'subcats', cats: v.subcats });

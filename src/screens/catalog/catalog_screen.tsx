@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ import {
   withPlace,
   withSort,
 } from './catalog_filters';
-import { catalogRows, type CatalogRow } from './catalog_rows';
+import { catalogRows, type CatalogRow, type RowsMade } from './catalog_rows';
 import { useCatalog } from './use_catalog';
 import { useFollowedCity } from './use_followed_city';
 
@@ -96,18 +96,22 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
     return isPresent(filters.q) ? [] : AppState.i.childrenOf();
   }, [catId, filters.q]);
 
+  const [rowsMade] = useState<RowsMade>(() => new Map());
   const rows = useMemo(
     () =>
-      catalogRows({
-        heading: headingOf(filters, category),
-        count: feed.count !== undefined ? countLine(feed.count, feed.capped) : null,
-        subcats,
-        ads: feed.items,
-        boundary: feed.boundary,
-        more: feed.more,
-        failed: error !== null,
-        city: cityLabel(filters, chosen),
-      }),
+      catalogRows(
+        {
+          heading: headingOf(filters, category),
+          count: feed.count !== undefined ? countLine(feed.count, feed.capped) : null,
+          subcats,
+          ads: feed.items,
+          boundary: feed.boundary,
+          more: feed.more,
+          failed: error !== null,
+          city: cityLabel(filters, chosen),
+        },
+        rowsMade,
+      ),
     // The feed replaces `items` with every page; the map is replaced on every change.
     [
       filters,
@@ -120,6 +124,7 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
       feed.more,
       error,
       chosen,
+      rowsMade,
     ],
   );
 
@@ -186,78 +191,109 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
 
   // --- Rows ----------------------------------------------------------------
 
-  const renderRow = ({ item }: { item: CatalogRow }) => {
-    switch (item.type) {
-      case 'heading':
-        return (
-          <Txt testID="catalog-heading" style={styles.heading} numberOfLines={2}>
-            {item.title}
-          </Txt>
-        );
-      case 'count':
-        return (
-          <Txt testID="catalog-count" style={[styles.count, { color: p.muted }]}>
-            {item.text}
-          </Txt>
-        );
-      case 'subcats':
-        return <CatSlider cats={item.cats} onTap={openSubcat} tileHeight={84} insets={SUBCAT_INSETS} />;
-      case 'chips':
-        return (
-          <ChipsBar
-            filterCount={count}
-            sort={sortOf(filters)}
-            city={{ label: cityLabel(filters, chosen), active: isPresent(filters.city) }}
-            onFilters={() => void openFilters()}
-            onSort={() => void openOrder()}
-            onCity={() => void openCity()}
-          />
-        );
-      case 'error':
-        return <ErrorView error={error} onRetry={() => void catalog.reload()} />;
-      case 'skeleton':
-        return (
-          <View style={styles.skeleton}>
-            <GridSkeletonRow />
-          </View>
-        );
-      case 'pair':
-      case 'xl':
-        return <AdGridRowView row={item.row} />;
-      case 'cityEmpty':
-        return (
-          <Txt testID="city-empty" style={[styles.cityEmpty, { color: p.muted }]}>
-            {t('city_empty', 'В городе :city пока нет таких объявлений', { city: item.city })}
-          </Txt>
-        );
-      case 'otherCities':
-        return (
-          <View testID="other-cities" style={styles.otherCities}>
-            <Icon name="public" size={22} color={p.primary} />
-            <Txt style={styles.otherTitle}>{t('other_cities', 'Объявления из других городов')}</Txt>
-          </View>
-        );
-      case 'empty':
-        return (
-          <EmptyView
-            testID="catalog-empty"
-            icon="search-off"
-            title={t('nothing_found', 'Ничего не нашлось')}
-            text={t('nothing_found_text', 'Попробуйте изменить запрос, город или фильтры.')}
-            {...(count > 0 && {
-              actionLabel: t('reset_filters', 'Сбросить фильтры'),
-              onAction: () => catalog.set(resetFilters(filters)),
-            })}
-          />
-        );
-      case 'footer':
-        return (
-          <View style={styles.footer}>
-            {item.spinner ? <ActivityIndicator testID="catalog-more" color={p.primary} /> : null}
-          </View>
-        );
-    }
-  };
+  // The row renderer stays the same while what the rows show does, so a page
+  // that arrives draws no row already on screen again; a tap in a row reaches
+  // the handlers of the latest render.
+  const handlers = useRef({
+    openFilters,
+    openOrder,
+    openCity,
+    openSubcat,
+    reload: catalog.reload,
+    set: catalog.set,
+  });
+  useLayoutEffect(() => {
+    handlers.current = {
+      openFilters,
+      openOrder,
+      openCity,
+      openSubcat,
+      reload: catalog.reload,
+      set: catalog.set,
+    };
+  });
+  const renderRow = useCallback(
+    ({ item }: { item: CatalogRow }) => {
+      switch (item.type) {
+        case 'heading':
+          return (
+            <Txt testID="catalog-heading" style={styles.heading} numberOfLines={2}>
+              {item.title}
+            </Txt>
+          );
+        case 'count':
+          return (
+            <Txt testID="catalog-count" style={[styles.count, { color: p.muted }]}>
+              {item.text}
+            </Txt>
+          );
+        case 'subcats':
+          return (
+            <CatSlider
+              cats={item.cats}
+              onTap={(tile) => handlers.current.openSubcat(tile)}
+              tileHeight={84}
+              insets={SUBCAT_INSETS}
+            />
+          );
+        case 'chips':
+          return (
+            <ChipsBar
+              filterCount={count}
+              sort={sortOf(filters)}
+              city={{ label: cityLabel(filters, chosen), active: isPresent(filters.city) }}
+              onFilters={() => void handlers.current.openFilters()}
+              onSort={() => void handlers.current.openOrder()}
+              onCity={() => void handlers.current.openCity()}
+            />
+          );
+        case 'error':
+          return <ErrorView error={error} onRetry={() => void handlers.current.reload()} />;
+        case 'skeleton':
+          return (
+            <View style={styles.skeleton}>
+              <GridSkeletonRow />
+            </View>
+          );
+        case 'pair':
+        case 'xl':
+          return <AdGridRowView row={item.row} />;
+        case 'cityEmpty':
+          return (
+            <Txt testID="city-empty" style={[styles.cityEmpty, { color: p.muted }]}>
+              {t('city_empty', 'В городе :city пока нет таких объявлений', { city: item.city })}
+            </Txt>
+          );
+        case 'otherCities':
+          return (
+            <View testID="other-cities" style={styles.otherCities}>
+              <Icon name="public" size={22} color={p.primary} />
+              <Txt style={styles.otherTitle}>{t('other_cities', 'Объявления из других городов')}</Txt>
+            </View>
+          );
+        case 'empty':
+          return (
+            <EmptyView
+              testID="catalog-empty"
+              icon="search-off"
+              title={t('nothing_found', 'Ничего не нашлось')}
+              text={t('nothing_found_text', 'Попробуйте изменить запрос, город или фильтры.')}
+              {...(count > 0 && {
+                actionLabel: t('reset_filters', 'Сбросить фильтры'),
+                onAction: () => handlers.current.set(resetFilters(filters)),
+              })}
+            />
+          );
+        case 'footer':
+          return (
+            <View style={styles.footer}>
+              {item.spinner ? <ActivityIndicator testID="catalog-more" color={p.primary} /> : null}
+            </View>
+          );
+      }
+    },
+    [p, filters, chosen, count, error],
+  );
 
   const top = insets.top + TOOLBAR;
   return (
