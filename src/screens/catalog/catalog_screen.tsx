@@ -194,23 +194,17 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   // The row renderer stays the same while what the rows show does, so a page
   // that arrives draws no row already on screen again; a tap in a row reaches
   // the handlers of the latest render.
-  const handlers = useRef({
+  const latest = {
     openFilters,
     openOrder,
     openCity,
     openSubcat,
     reload: catalog.reload,
     set: catalog.set,
-  });
+  };
+  const handlers = useRef(latest);
   useLayoutEffect(() => {
-    handlers.current = {
-      openFilters,
-      openOrder,
-      openCity,
-      openSubcat,
-      reload: catalog.reload,
-      set: catalog.set,
-    };
+    handlers.current = latest;
   });
   const renderRow = useCallback(
     ({ item }: { item: CatalogRow }) => {
