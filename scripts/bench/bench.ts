@@ -187,16 +187,16 @@ async function measureNavigation(page: Page, cdp: CDPSession): Promise<Record<st
     return { cards: await page.evaluate(countCards), heap: await heapAfterGc(cdp), pages: feedPages.length };
   };
   // The catalogue tab is built once before counting, so the switches compare like with like.
-  await page.getByTestId('tab-catalog').click();
+  await page.getByTestId('tab-catalog').tap();
   await page.getByTestId('catalog-list').locator('[data-testid^="ad-card-"]').first().waitFor();
-  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tab-home').tap();
   const rest = await figures();
   feedPages.length = 0;
 
   for (let n = 0; n < CYCLES; n++) {
-    await page.getByTestId('home-search').click();
+    await page.getByTestId('home-search').tap();
     await page.getByTestId('search-screen').waitFor();
-    await page.getByTestId('top-bar-back').click();
+    await page.getByTestId('top-bar-back').tap();
     await page.getByTestId('search-screen').waitFor({ state: 'detached' });
     // The double-tap guard refuses a second screen within half a second.
     await page.waitForTimeout(550);
@@ -205,12 +205,16 @@ async function measureNavigation(page: Page, cdp: CDPSession): Promise<Record<st
   feedPages.length = 0;
 
   for (let n = 0; n < CYCLES; n++) {
-    await page.getByTestId(n % 2 === 0 ? 'tab-catalog' : 'tab-home').click();
+    await page.getByTestId(n % 2 === 0 ? 'tab-catalog' : 'tab-home').tap();
     await page.waitForTimeout(300);
   }
   const tabs = await figures();
   return { rest, search, tabs };
 }
+
+// Every step is a tap, as on a phone: a click leaves a mouse pointer over the
+// page, and the browser hit-tests under it after each scroll step, which a
+// phone never does.
 
 /** Scrolling and navigation in one profile: home and catalogue to their ends, then a fresh start for the cycles. */
 async function measureLists(browser: Browser, baseURL: string) {
@@ -222,7 +226,7 @@ async function measureLists(browser: Browser, baseURL: string) {
     say('scrolling the home feed');
     const home = await measureScroll(page, cdp, 'home-list');
     say('scrolling the catalogue');
-    await page.getByTestId('tab-catalog').click();
+    await page.getByTestId('tab-catalog').tap();
     const catalog = await measureScroll(page, cdp, 'catalog-list');
     say('navigating');
     await page.goto('/');

@@ -7,7 +7,7 @@ import { t } from '../../core/texts';
 import { listScroller } from '../../ui/list_scroller';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridRowView, EmptyView, planAdRows, refreshControl } from '../../ui/widgets';
+import { EmptyView, planAdRows, refreshControl, renderAdGridRow } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
 
 /** The next page is asked for once the list is this close to its end. */
@@ -36,7 +36,7 @@ export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props)
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
       renderScrollComponent={listScroller}
-      renderItem={({ item }) => <AdGridRowView row={item} />}
+      renderItem={renderAdGridRow}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={
         <View style={[styles.footer, { paddingBottom: bottom }]}>

@@ -34,6 +34,11 @@ export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridR
   );
 });
 
+/** The list's row renderer for planned rows: one function, so a redraw of the list redraws no row. */
+export function renderAdGridRow({ item }: { item: AdGridRow }) {
+  return <AdGridRowView row={item} />;
+}
+
 type Props = {
   ads: readonly JsonMap[];
   /** Drawn above the grid, inside the same list (banners, headings, filters). */
@@ -75,7 +80,7 @@ export function AdGridSliver({
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
       renderScrollComponent={listScroller}
-      renderItem={({ item }) => <AdGridRowView row={item} />}
+      renderItem={renderAdGridRow}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}

@@ -2,7 +2,7 @@
 export { AdCard } from './ad_card';
 export { AdCardXL } from './ad_card_xl';
 export { adMeta } from './ad_fields';
-export { AdGridRowView, AdGridSliver } from './ad_grid';
+export { AdGridRowView, AdGridSliver, renderAdGridRow } from './ad_grid';
 export { planAdRows, uniqueKeys, type AdGridRow } from './ad_grid_plan';
 export { AdRow } from './ad_row';
 export { AppIcon } from './app_icon';
