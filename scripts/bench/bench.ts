@@ -1,6 +1,8 @@
 // Measures the web build against the stand-in in Chromium at a phone viewport
 // and prints one table. It asserts nothing about time: it fails only when it
 // cannot measure. Run it through `npm run bench` (scripts/bench/run.sh).
+// Every step is a tap, as on a phone: a click leaves a mouse pointer over the
+// page, and the browser hit-tests under it after each scroll step.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -211,10 +213,6 @@ async function measureNavigation(page: Page, cdp: CDPSession): Promise<Record<st
   const tabs = await figures();
   return { rest, search, tabs };
 }
-
-// Every step is a tap, as on a phone: a click leaves a mouse pointer over the
-// page, and the browser hit-tests under it after each scroll step, which a
-// phone never does.
 
 /** Scrolling and navigation in one profile: home and catalogue to their ends, then a fresh start for the cycles. */
 async function measureLists(browser: Browser, baseURL: string) {

@@ -34,7 +34,7 @@ export const AdGridRowView = memo(function AdGridRowView({ row }: { row: AdGridR
   );
 });
 
-/** The list's row renderer for planned rows: one function, so a redraw of the list redraws no row. */
+/** The row renderer of grid lists: one function, so the list's cells stay as they are when the screen around it redraws. */
 export function renderAdGridRow({ item }: { item: AdGridRow }) {
   return <AdGridRowView row={item} />;
 }
