@@ -19,9 +19,13 @@ import {
 import { median, percentile, printTable, type Row } from './table';
 
 const say = (text: string) => process.stderr.write(`bench: ${text}\n`);
-const RUNS = Math.max(1, parseInt(process.env.BENCH_RUNS ?? '5', 10));
-// A folder to keep a CPU profile of each scroll in (`<list>.cpuprofile`, for
-// the browser's performance panel); the profiler's own cost shows in the figures.
+const count = (value: string | undefined, fallback: number) =>
+  Math.max(1, parseInt(value ?? String(fallback), 10));
+const RUNS = count(process.env.BENCH_RUNS, 5);
+// One scroll's figures swing by half between runs on a busy machine: each is a median of several.
+const SCROLLS = count(process.env.BENCH_SCROLLS, 3);
+// A folder to keep a CPU profile of each scroll in (`<list>-<run>.cpuprofile`,
+// for the browser's performance panel); the profiler's own cost shows in the figures.
 const PROFILE_DIR = process.env.BENCH_PROFILE ?? '';
 const THROTTLE = 4;
 const CYCLES = 10;
@@ -140,7 +144,12 @@ type ScrollFigures = {
 };
 
 /** Scrolls a list to its end at THROTTLE× CPU slowdown, noting frames and long tasks. */
-async function measureScroll(page: Page, cdp: CDPSession, listId: string): Promise<ScrollFigures> {
+async function measureScroll(
+  page: Page,
+  cdp: CDPSession,
+  listId: string,
+  run: number,
+): Promise<ScrollFigures> {
   await page.getByTestId(listId).waitFor();
   await settle(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -159,7 +168,7 @@ async function measureScroll(page: Page, cdp: CDPSession, listId: string): Promi
   if (PROFILE_DIR !== '') {
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(join(PROFILE_DIR, `${listId}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(PROFILE_DIR, `${listId}-${run + 1}.cpuprofile`), JSON.stringify(profile));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
@@ -214,22 +223,39 @@ async function measureNavigation(page: Page, cdp: CDPSession): Promise<Record<st
   return { rest, search, tabs };
 }
 
-/** Scrolling and navigation in one profile: home and catalogue to their ends, then a fresh start for the cycles. */
-async function measureLists(browser: Browser, baseURL: string) {
+/** Each figure of several scrolls, as its median; the end counts as reached when every scroll reached it. */
+function medianScroll(runs: readonly ScrollFigures[]): ScrollFigures {
+  const of = (key: Exclude<keyof ScrollFigures, 'reached'>) => median(runs.map((r) => r[key]));
+  return {
+    p50: of('p50'),
+    p95: of('p95'),
+    max: of('max'),
+    long: of('long'),
+    longest: of('longest'),
+    cards: of('cards'),
+    heap: of('heap'),
+    reached: runs.every((r) => r.reached),
+  };
+}
+
+/**
+ * Runs a step in a fresh profile, on its list with the first card drawn, so
+ * every run starts as cold as the last; keeps a screenshot where it fails.
+ */
+async function inFreshProfile<T>(
+  browser: Browser,
+  baseURL: string,
+  listId: 'home-list' | 'catalog-list',
+  step: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const context = await newContext(browser, baseURL);
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
-    say('scrolling the home feed');
-    const home = await measureScroll(page, cdp, 'home-list');
-    say('scrolling the catalogue');
-    await page.getByTestId('tab-catalog').tap();
-    const catalog = await measureScroll(page, cdp, 'catalog-list');
-    say('navigating');
-    await page.goto('/');
-    await page.getByTestId('home-list').locator('[data-testid^="ad-card-"]').first().waitFor();
-    return { scrolled: { home, catalog }, nav: await measureNavigation(page, cdp) };
+    if (listId === 'catalog-list') await page.getByTestId('tab-catalog').tap();
+    await page.getByTestId(listId).locator('[data-testid^="ad-card-"]').first().waitFor();
+    return await step(page, cdp);
   } catch (e) {
     const shot = `${process.env.TMPDIR ?? '/tmp'}/bench-failure.png`;
     await page.screenshot({ path: shot }).catch(() => {});
@@ -238,6 +264,25 @@ async function measureLists(browser: Browser, baseURL: string) {
   } finally {
     await context.close();
   }
+}
+
+/** Home and catalogue scrolled to their ends SCROLLS times each, then the navigation cycles. */
+async function measureLists(browser: Browser, baseURL: string) {
+  const runs: Record<'home' | 'catalog', ScrollFigures[]> = { home: [], catalog: [] };
+  for (let n = 0; n < SCROLLS; n++) {
+    for (const [name, listId] of [
+      ['home', 'home-list'],
+      ['catalog', 'catalog-list'],
+    ] as const) {
+      say(`scrolling ${listId} (${n + 1} of ${SCROLLS})`);
+      runs[name].push(
+        await inFreshProfile(browser, baseURL, listId, (page, cdp) => measureScroll(page, cdp, listId, n)),
+      );
+    }
+  }
+  say('navigating');
+  const nav = await inFreshProfile(browser, baseURL, 'home-list', measureNavigation);
+  return { scrolled: { home: medianScroll(runs.home), catalog: medianScroll(runs.catalog) }, nav };
 }
 
 async function main(): Promise<void> {
@@ -263,7 +308,7 @@ async function main(): Promise<void> {
     say(`${RUNS} cold and warm starts`);
     const starts = await measureStarts(browser, service.url);
     const { scrolled, nav } = await measureLists(browser, service.url);
-    printTable(tableRows(starts, scrolled, nav), RUNS);
+    printTable(tableRows(starts, scrolled, nav), RUNS, SCROLLS);
     const unreached = Object.entries(scrolled).filter(([, s]) => !s.reached);
     if (unreached.length > 0)
       throw new Error(`the end of ${unreached.map(([k]) => k).join(', ')} was not reached`);

@@ -9,12 +9,12 @@ export function percentile(values: readonly number[], p: number): number {
 
 export const median = (values: readonly number[]): number => percentile(values, 50);
 
-export function printTable(rows: readonly Row[], runs: number): void {
+export function printTable(rows: readonly Row[], runs: number, scrolls: number): void {
   const width = Math.max(...rows.map(([name]) => name.length));
   const valueWidth = Math.max(5, ...rows.map(([, value]) => value.length));
   const line = (name: string, value: string) => `| ${name.padEnd(width)} | ${value.padEnd(valueWidth)} |`;
   const lines = [
-    `Web build in Chromium at 390x844; starts are medians of ${runs} runs, scrolling one run each.`,
+    `Web build in Chromium at 390x844; starts are medians of ${runs} runs, scrolls of ${scrolls} each.`,
     line('measure', 'value'),
     line('-'.repeat(width), '-'.repeat(valueWidth)),
     ...rows.map(([name, value]) => line(name, value)),
