@@ -28,6 +28,8 @@ const SCROLLS = count(process.env.BENCH_SCROLLS, 3);
 // for the browser's performance panel); the profiler's own cost shows in the figures.
 const PROFILE_DIR = process.env.BENCH_PROFILE ?? '';
 const THROTTLE = 4;
+// Two frames at 60 Hz are 33.3 ms; frame times jitter by a fraction of a millisecond.
+const TWO_FRAMES = 34;
 const CYCLES = 10;
 const VIEWPORT = { width: 390, height: 844 };
 const API = '/api/v1/';
@@ -136,6 +138,8 @@ type ScrollFigures = {
   p50: number;
   p95: number;
   max: number;
+  /** Per cent of frame intervals longer than two frames, which the p95 shows only in steps of a frame. */
+  slow: number;
   long: number;
   longest: number;
   cards: number;
@@ -176,6 +180,7 @@ async function measureScroll(
     p50: median(gaps),
     p95: percentile(gaps, 95),
     max: Math.max(0, ...gaps),
+    slow: gaps.length === 0 ? 0 : (100 * gaps.filter((g) => g > TWO_FRAMES).length) / gaps.length,
     long: longTasks.length,
     longest: Math.max(0, ...longTasks),
     cards: await page.evaluate(countCards),
@@ -230,6 +235,7 @@ function medianScroll(runs: readonly ScrollFigures[]): ScrollFigures {
     p50: of('p50'),
     p95: of('p95'),
     max: of('max'),
+    slow: of('slow'),
     long: of('long'),
     longest: of('longest'),
     cards: of('cards'),
@@ -341,8 +347,8 @@ function tableRows(
   ] as const) {
     rows.push(
       [
-        `${name} at ${THROTTLE}x: frame interval p50 / p95 / max`,
-        `${ms(s.p50)} / ${ms(s.p95)} / ${ms(s.max)}`,
+        `${name} at ${THROTTLE}x: frame interval p50 / p95 / max (over 2 frames)`,
+        `${ms(s.p50)} / ${ms(s.p95)} / ${ms(s.max)} (${s.slow.toFixed(1)} %)`,
       ],
       [`${name} at ${THROTTLE}x: long tasks > 50 ms (longest)`, `${s.long} (${ms(s.longest)})`],
       [`${name} at the end: cards mounted / heap after GC`, `${s.cards} / ${mb(s.heap)}`],
