@@ -289,11 +289,14 @@ async function measureLists(browser: Browser, baseURL: string, speed: MachineSpe
       ['catalog', 'catalog-list'],
     ] as const) {
       say(`scrolling ${listId} (${n + 1} of ${SCROLLS})`);
-      runs[name].push(
-        await inFreshProfile(browser, baseURL, listId, (page, cdp) =>
-          measureScroll(page, cdp, listId, n, speed),
-        ),
+      const s = await inFreshProfile(browser, baseURL, listId, (page, cdp) =>
+        measureScroll(page, cdp, listId, n, speed),
       );
+      // Each scroll's own figures, to see how far the medians hide a spread.
+      say(
+        `  ${s.slow.toFixed(1)} % over 2 frames, longest task ${Math.round(s.longest)} ms, fixed task ${s.machine.toFixed(1)} ms`,
+      );
+      runs[name].push(s);
     }
   }
   say('navigating');
