@@ -8,7 +8,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../../local-service/server';
-import { machineSpeed, type MachineSpeed } from './machine_speed';
 import {
   collectRecording,
   countCards,
@@ -145,8 +144,6 @@ type ScrollFigures = {
   longest: number;
   cards: number;
   heap: number;
-  /** Median time of the machine's fixed task during the scroll. */
-  machine: number;
   reached: boolean;
 };
 
@@ -156,7 +153,6 @@ async function measureScroll(
   cdp: CDPSession,
   listId: string,
   run: number,
-  speed: MachineSpeed,
 ): Promise<ScrollFigures> {
   await page.getByTestId(listId).waitFor();
   await settle(page);
@@ -166,7 +162,6 @@ async function measureScroll(
     await cdp.send('Profiler.start');
   }
   await page.evaluate(startRecording);
-  const started = Date.now();
   const reached = await page.evaluate(scrollToEnd, {
     testId: listId,
     step: 40,
@@ -174,7 +169,6 @@ async function measureScroll(
     maxMs: 240_000,
   });
   const { frames, longTasks } = await page.evaluate(collectRecording);
-  const machine = speed.during(started, Date.now());
   if (PROFILE_DIR !== '') {
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync(PROFILE_DIR, { recursive: true });
@@ -191,7 +185,6 @@ async function measureScroll(
     longest: Math.max(0, ...longTasks),
     cards: await page.evaluate(countCards),
     heap: await heapAfterGc(cdp),
-    machine,
     reached,
   };
 }
@@ -247,7 +240,6 @@ function medianScroll(runs: readonly ScrollFigures[]): ScrollFigures {
     longest: of('longest'),
     cards: of('cards'),
     heap: of('heap'),
-    machine: of('machine'),
     reached: runs.every((r) => r.reached),
   };
 }
@@ -281,7 +273,7 @@ async function inFreshProfile<T>(
 }
 
 /** Home and catalogue scrolled to their ends SCROLLS times each, then the navigation cycles. */
-async function measureLists(browser: Browser, baseURL: string, speed: MachineSpeed) {
+async function measureLists(browser: Browser, baseURL: string) {
   const runs: Record<'home' | 'catalog', ScrollFigures[]> = { home: [], catalog: [] };
   for (let n = 0; n < SCROLLS; n++) {
     for (const [name, listId] of [
@@ -290,12 +282,10 @@ async function measureLists(browser: Browser, baseURL: string, speed: MachineSpe
     ] as const) {
       say(`scrolling ${listId} (${n + 1} of ${SCROLLS})`);
       const s = await inFreshProfile(browser, baseURL, listId, (page, cdp) =>
-        measureScroll(page, cdp, listId, n, speed),
+        measureScroll(page, cdp, listId, n),
       );
-      // Each scroll's own figures, to see how far the medians hide a spread.
-      say(
-        `  ${s.slow.toFixed(1)} % over 2 frames, longest task ${Math.round(s.longest)} ms, fixed task ${s.machine.toFixed(1)} ms`,
-      );
+      // Each scroll's own figures: the medians hide how far they spread.
+      say(`  ${s.slow.toFixed(1)} % of frames over 2 frames, longest task ${Math.round(s.longest)} ms`);
       runs[name].push(s);
     }
   }
@@ -305,9 +295,6 @@ async function measureLists(browser: Browser, baseURL: string, speed: MachineSpe
 }
 
 async function main(): Promise<void> {
-  const speed = machineSpeed();
-  const atRest = await speed.atRest();
-  speed.watch();
   const service: RunningServer = await startServer({ port: 0, distDir: process.env.DIST ?? 'dist' });
   // The catalogue as the second tab, as a configuration may place it.
   (service.world.config.app as { nav: { tabs: string[] } }).nav.tabs = [
@@ -329,15 +316,14 @@ async function main(): Promise<void> {
   try {
     say(`${RUNS} cold and warm starts`);
     const starts = await measureStarts(browser, service.url);
-    const { scrolled, nav } = await measureLists(browser, service.url, speed);
-    printTable(tableRows(starts, scrolled, nav, atRest), RUNS, SCROLLS);
+    const { scrolled, nav } = await measureLists(browser, service.url);
+    printTable(tableRows(starts, scrolled, nav), RUNS, SCROLLS);
     const unreached = Object.entries(scrolled).filter(([, s]) => !s.reached);
     if (unreached.length > 0)
       throw new Error(`the end of ${unreached.map(([k]) => k).join(', ')} was not reached`);
   } finally {
     await browser.close();
     await service.close();
-    await speed.stop();
   }
 }
 
@@ -351,7 +337,6 @@ function tableRows(
   starts: Awaited<ReturnType<typeof measureStarts>>,
   scrolled: Record<'home' | 'catalog', ScrollFigures>,
   nav: Record<string, RestFigures>,
-  machineAtRest: number,
 ): Row[] {
   const rows: Row[] = [
     ['cold start: splash / tab bar / first price', marks(starts.cold)],
@@ -369,10 +354,6 @@ function tableRows(
         `${ms(s.p50)} / ${ms(s.p95)} / ${ms(s.max)} (${s.slow.toFixed(1)} %)`,
       ],
       [`${name} at ${THROTTLE}x: long tasks > 50 ms (longest)`, `${s.long} (${ms(s.longest)})`],
-      [
-        `${name} scrolling: the machine's fixed task (at rest)`,
-        `${s.machine.toFixed(1)} ms (${machineAtRest.toFixed(1)} ms)`,
-      ],
       [`${name} at the end: cards mounted / heap after GC`, `${s.cards} / ${mb(s.heap)}`],
     );
   }
