@@ -281,12 +281,14 @@ async function measureLists(browser: Browser, baseURL: string) {
       ['catalog', 'catalog-list'],
     ] as const) {
       say(`scrolling ${listId} (${n + 1} of ${SCROLLS})`);
-      const s = await inFreshProfile(browser, baseURL, listId, (page, cdp) =>
+      const figures = await inFreshProfile(browser, baseURL, listId, (page, cdp) =>
         measureScroll(page, cdp, listId, n),
       );
       // Each scroll's own figures: the medians hide how far they spread.
-      say(`  ${s.slow.toFixed(1)} % of frames over 2 frames, longest task ${Math.round(s.longest)} ms`);
-      runs[name].push(s);
+      say(
+        `  ${figures.slow.toFixed(1)} % of frames over 2 frames, longest task ${Math.round(figures.longest)} ms`,
+      );
+      runs[name].push(figures);
     }
   }
   say('navigating');
