@@ -285,9 +285,7 @@ async function measureLists(browser: Browser, baseURL: string) {
         measureScroll(page, cdp, listId, n),
       );
       // Each scroll's own figures: the medians hide how far they spread.
-      say(
-        `  ${figures.slow.toFixed(1)} % of frames over 2 frames, longest task ${Math.round(figures.longest)} ms`,
-      );
+      say(`  ${figures.slow.toFixed(1)} % of frames over 2 frames, longest task ${ms(figures.longest)}`);
       runs[name].push(figures);
     }
   }
