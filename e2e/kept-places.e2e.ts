@@ -2,7 +2,9 @@
 // search screen ask the service for no page of the home feed or the
 // catalogue and mount no more cards than before; the home page scrolled down
 // keeps its place across a tab switch and under a pushed screen, and the
-// catalogue tab keeps its own. Needs: the stand-in's "config", "categories",
+// catalogue tab keeps its own; a long scroll through several pages of the
+// catalogue only ever goes down, keeps a few rows of cards mounted and always
+// has a card under the middle of the screen. Needs: the stand-in's "config", "categories",
 // "home", "recommended", "ads" and the search screen's routes.
 import type { Page } from '@playwright/test';
 
@@ -24,7 +26,8 @@ async function scrollDown(page: Page, testId: string, by: number) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`no list ${testId}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, by);
+  // Turn by turn, as a hand does: the list draws the rows it passes.
+  for (let done = 0; done < by; done += 300) await page.mouse.wheel(0, Math.min(300, by - done));
   await expect.poll(() => offsetOf(page, testId)).toBeGreaterThan(by - 300);
 }
 
@@ -89,5 +92,39 @@ test.describe('kept places', () => {
 
     await page.getByTestId('tab-catalog').click();
     expect(await offsetOf(page, 'catalog-list')).toBe(catalog);
+  });
+
+  test('a long scroll goes only down, with a window of cards and one always on screen', async ({
+    page,
+    service,
+  }) => {
+    await page.getByTestId('tab-catalog').click();
+    const pages = feedPages(service);
+    const box = await page.getByTestId('catalog-list').boundingBox();
+    if (!box) throw new Error('no catalogue list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let last = 0;
+    for (let n = 0; n < 12; n++) {
+      await page.mouse.wheel(0, 900);
+      await expect.poll(() => offsetOf(page, 'catalog-list')).toBeGreaterThan(last + 600);
+      const now = await offsetOf(page, 'catalog-list');
+      last = now;
+      // A card crosses the middle of the screen: the rows there are drawn.
+      const middle = await page.getByTestId('catalog-list').evaluate((list) =>
+        Array.from(list.querySelectorAll('[data-testid^="ad-card-"]')).some((card) => {
+          const r = card.getBoundingClientRect();
+          return r.top < innerHeight / 2 + 40 && r.bottom > innerHeight / 2 - 40;
+        }),
+      );
+      expect(middle).toBe(true);
+    }
+    // Scrolling back a little finds the rows where they were.
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => offsetOf(page, 'catalog-list')).toBeLessThan(last);
+    expect(await offsetOf(page, 'catalog-list')).toBeGreaterThan(last - 600);
+    expect(feedPages(service)).toBeGreaterThan(pages);
+    expect(
+      await page.getByTestId('catalog-list').locator('[data-testid^="ad-card-"]').count(),
+    ).toBeLessThanOrEqual(40);
   });
 });

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { t } from '../../core/texts';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { sheet, toast } from '../../ui/hosts';
-import { listScroller } from '../../ui/list_scroller';
+import { FeedList } from '../../ui/feed_list';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
@@ -292,12 +291,11 @@ export function CatalogScreen({ cat, q, f }: CatalogScreenProps) {
   const top = insets.top + TOOLBAR;
   return (
     <View testID="catalog" style={[styles.page, { backgroundColor: p.surface }]}>
-      <FlashList
+      <FeedList
         testID="catalog-list"
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.type}
-        renderScrollComponent={listScroller}
         renderItem={renderRow}
         ListHeaderComponent={<View style={{ height: top }} />}
         onScroll={paging.onScroll}

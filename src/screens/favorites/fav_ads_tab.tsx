@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { listScroller } from '../../ui/list_scroller';
+import { FeedList } from '../../ui/feed_list';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import { EmptyView, planAdRows, refreshControl, renderAdGridRow } from '../../ui/widgets';
@@ -30,12 +29,11 @@ export function FavAdsTab({ ads, loadingMore, bottom, onReload, onMore }: Props)
   const paging = useNearEndPaging({ ahead: PAGE_AHEAD, canPage: ads.length > 0, onMore });
 
   return (
-    <FlashList
+    <FeedList
       testID="fav-ads"
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
-      renderScrollComponent={listScroller}
       renderItem={renderAdGridRow}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={

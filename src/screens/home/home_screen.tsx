@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +7,8 @@ import { AppState } from '../../core/state/app_state';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
-import { listScroller } from '../../ui/list_scroller';
+import { FeedList } from '../../ui/feed_list';
+import type { FeedListRef } from '../../ui/feed_list_props';
 import { go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
@@ -57,7 +57,7 @@ export function HomeScreen() {
     return () => model.close();
   }, [model]);
 
-  const list = useRef<FlashListRef<HomeRow>>(null);
+  const list = useRef<FeedListRef>(null);
   const inView = useRowsInView();
   const header = useSnapBar(TOOLBAR);
   const [refreshing, setRefreshing] = useState(false);
@@ -187,13 +187,12 @@ export function HomeScreen() {
 
   return (
     <View testID="home" style={[styles.page, { backgroundColor: p.surface }]}>
-      <FlashList
+      <FeedList
         ref={list}
         testID="home-list"
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.type}
-        renderScrollComponent={listScroller}
         renderItem={renderRow}
         {...inView.listProps}
         ListHeaderComponent={<View style={{ height: top }} />}

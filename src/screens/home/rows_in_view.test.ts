@@ -6,9 +6,7 @@ import { useRowsInView } from './rows_in_view';
 // either stops them on screen or keeps them running out of sight.
 
 const report = (rows: ReturnType<typeof useRowsInView>, keys: string[]) =>
-  rows.listProps.onViewableItemsChanged({
-    viewableItems: keys.map((key, index) => ({ key, index, item: null, isViewable: true, timestamp: 0 })),
-  });
+  rows.listProps.onShownKeys(new Set(keys));
 
 describe('useRowsInView', () => {
   it.each<[string, string[] | null, boolean]>([

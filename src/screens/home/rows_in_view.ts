@@ -1,12 +1,8 @@
-import type { ViewToken } from '@shopify/flash-list';
 import { useState } from 'react';
 
-// A row counts as on screen once any of it shows, at once.
-const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
-
 /**
- * Which rows of a list are on screen, from the list's viewability reports
- * (hand `listProps` to the list). `inView(key)` is one row's check, the same
+ * Which rows of a list are on screen, from the list's reports of the rows it
+ * shows (hand `listProps` to the list). `inView(key)` is one row's check, the same
  * function on every render; before the first report every row counts as on
  * screen.
  */
@@ -16,9 +12,8 @@ export function useRowsInView() {
     const checks = new Map<string, () => boolean>();
     return {
       listProps: {
-        viewabilityConfig: VIEWABILITY,
-        onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
-          shown = new Set(viewableItems.map((v) => v.key));
+        onShownKeys: (keys: ReadonlySet<string>) => {
+          shown = keys;
         },
       },
       inView(key: string): () => boolean {

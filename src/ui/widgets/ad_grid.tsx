@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/state/json';
 import { contained } from '../contained';
-import { listScroller } from '../list_scroller';
+import { FeedList } from '../feed_list';
 import type { useNearEndPaging } from '../scroll';
 import { useTheme } from '../theme';
 import { AdCard } from './ad_card';
@@ -47,8 +46,6 @@ type Props = {
   footer?: ReactElement | null;
   /** Drawn instead of the grid when there are no ads. */
   empty?: ReactElement | null;
-  /** Near the end: load the next page. */
-  onEndReached?: () => void;
   /** The list's handlers of `useNearEndPaging`, for paging by distance from the end. */
   paging?: Pick<ReturnType<typeof useNearEndPaging>, 'onScroll' | 'onContentSizeChange' | 'onLayout'>;
   refreshing?: boolean;
@@ -58,34 +55,21 @@ type Props = {
 
 /**
  * A virtualised two-column grid of ads with large cards mixed in: only the
- * rows on screen are built, and recycled cells are matched by row type.
+ * rows near the screen are built.
  */
-export function AdGridSliver({
-  ads,
-  header,
-  footer,
-  empty,
-  onEndReached,
-  paging,
-  refreshing,
-  onRefresh,
-  testID,
-}: Props) {
+export function AdGridSliver({ ads, header, footer, empty, paging, refreshing, onRefresh, testID }: Props) {
   const p = useTheme();
   const rows = useMemo(() => planAdRows(ads), [ads]);
   return (
-    <FlashList
+    <FeedList
       testID={testID}
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
-      renderScrollComponent={listScroller}
       renderItem={renderAdGridRow}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.6}
       onScroll={paging?.onScroll}
       scrollEventThrottle={paging ? 32 : undefined}
       onContentSizeChange={paging?.onContentSizeChange}

@@ -1,0 +1,32 @@
+import type { ReactElement, Ref } from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  RefreshControlProps,
+} from 'react-native';
+
+/** What a screen may ask of its feed list. */
+export type FeedListRef = { scrollToOffset: (to: { offset: number; animated?: boolean }) => void };
+
+/** The props of the long feeds' list, the same on every platform. */
+export type FeedListProps<T> = {
+  ref?: Ref<FeedListRef>;
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  /** Rows of one type share recycled cells where the platform recycles them. */
+  getItemType?: (item: T) => string;
+  renderItem: (info: { item: T }) => ReactElement | null;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  onContentSizeChange?: (width: number, height: number) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  /** The keys of the rows any part of which is on screen, each time they change. */
+  onShownKeys?: (keys: ReadonlySet<string>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  alwaysBounceVertical?: boolean;
+  testID?: string;
+};
