@@ -14,7 +14,7 @@ export type FeedListProps<T> = {
   ref?: Ref<FeedListRef>;
   data: readonly T[];
   keyExtractor: (item: T) => string;
-  /** Rows of one type share recycled cells where the platform recycles them. */
+  /** Rows of one type share recycled cells where cells are recycled, and are sized alike before they are drawn. */
   getItemType?: (item: T) => string;
   renderItem: (info: { item: T }) => ReactElement | null;
   ListHeaderComponent?: ReactElement | null;

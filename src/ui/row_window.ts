@@ -39,9 +39,8 @@ const LEADING = 0.7;
  * where the list is going; what the content's start or end leaves unused goes
  * to the other side. A row never drawn takes the mean height of the drawn
  * rows of its type, else of all drawn rows, so the room it takes is near what
- * it will. A viewport past the
- * content (the rows got fewer) is taken as the content's end, so the list
- * never draws nothing for rows that exist.
+ * it will. A viewport past the content (the rows got fewer) is taken as the
+ * content's end, so the list never draws nothing for rows that exist.
  */
 export function planRowWindow({
   keys,
