@@ -314,6 +314,11 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.end(JSON.stringify({ error: 'server_error', message: 'Ошибка 500', errors: {} }));
     });
   });
+  // Node's fetch keeps idle sockets for a little less than the server says it
+  // will; on a busy machine its timer fires late and it sends on a socket the
+  // server has just closed, which reads as a dropped connection. A long idle
+  // time on this side keeps that race out of a test run.
+  server.keepAliveTimeout = 60_000;
   return new Promise((res, rej) => {
     server.once('error', rej);
     server.listen(opts.port, opts.host ?? '127.0.0.1', () => {

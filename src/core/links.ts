@@ -18,7 +18,7 @@ import { ChatScreen, ChatsScreen } from '../screens/chats';
 import { FollowsScreen } from '../screens/follows';
 import { ReviewsScreen, ShopScreen, ShopsScreen, UserScreen } from '../screens/people';
 import { AuctionsScreen, MyStoriesScreen, NoticesScreen, WheelScreen } from '../screens/extras';
-import { go, navKey } from '../ui/nav';
+import { beginStep, go, navKey } from '../ui/nav';
 import { isNameValue, parseAddress, pathSegments, queryParams, type Address } from './address';
 import { isOwnHost, openPage } from './app_page';
 import { AppState } from './state/app_state';
@@ -207,10 +207,11 @@ export async function resolveLink(link: string, api: LinkApi = Api.i): Promise<L
  * waited for.
  */
 export async function openLink(link: string, shown: () => boolean = () => true): Promise<void> {
+  const step = beginStep();
   const action = await resolveLink(link);
   switch (action.kind) {
     case 'screen':
-      if (shown()) void go(action.screen);
+      if (shown()) void go(action.screen, step);
       return;
     case 'browser':
       await openPage(action.url).catch(() => {});

@@ -25,11 +25,23 @@ export const REAL_TIMERS: FakeableAPI[] = [
   'clearTimeout',
 ];
 
+/**
+ * The day that tests drawing dates run on: noon in Moscow, mid-June, so a
+ * sample date at noon in Moscow falls on the same local day from UTC−8 to
+ * UTC+13, and a day of another year shows its year.
+ */
+export const TEST_DAY = '2026-06-15T12:00:00+03:00';
+
 export type StandInOptions = {
   /** Fakes the clock behind go's guard and moves it past the guard before each case. */
   fakeClock?: boolean;
   /** Further timers the file needs real, beyond those requests need. */
   alsoReal?: FakeableAPI[];
+  /**
+   * The moment the cases run at, for files that draw dates: Date stands
+   * still there (moved only with the fake clock), whatever the machine's day.
+   */
+  now?: string;
   /** Sets the client up against the stand-in once, before all cases. */
   initApi?: boolean;
   /** Signs out after each case. */
@@ -57,6 +69,7 @@ export function withStandIn({
   alsoReal = [],
   initApi = true,
   signOut = true,
+  now,
 }: StandInOptions = {}): StandIn {
   let server: RunningServer | undefined;
   const running = () => {
@@ -93,7 +106,10 @@ export function withStandIn({
   };
 
   beforeAll(async () => {
-    if (fakeClock) jest.useFakeTimers({ doNotFake: [...REAL_TIMERS, ...alsoReal] });
+    if (fakeClock) {
+      const real = [...REAL_TIMERS, ...alsoReal].filter((api) => now === undefined || api !== 'Date');
+      jest.useFakeTimers({ doNotFake: real, now: now === undefined ? undefined : new Date(now) });
+    }
     server = await startServer({ port: 0, testControls: true });
     fakeSite.set(server.url);
     if (initApi) await Api.i.init();

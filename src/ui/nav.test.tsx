@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { go, navKey, push, pushDialog, replace, useScreen } from './nav';
+import { beginStep, go, navKey, push, pushDialog, replace, useScreen } from './nav';
 import { renderWithProviders } from './test_utils';
 import { Theme } from './theme';
 
@@ -75,6 +75,58 @@ describe('go', () => {
     await settle();
     view.unmount();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('the double-tap guard and a step that goes on', () => {
+  type Step = ReturnType<typeof beginStep>;
+  // What comes 200 ms after a tap opened the list, and whether its screen opens.
+  it.each<[string, (before: Step, after: Step) => Promise<unknown>, boolean]>([
+    ['a second tap', () => go(<Page name="next" />), false],
+    ['a sheet opened from the list answering', (_, after) => go(<Page name="next" />, after), true],
+    ['a step begun before the list opened', (before) => go(<Page name="next" />, before), false],
+  ])('%s', async (_, next, opens) => {
+    renderWithProviders(<Text>home</Text>);
+    const before = beginStep();
+    tap(() => go(<Page name="list" />));
+    await settle();
+    const after = beginStep();
+    jest.advanceTimersByTime(200);
+    const answer = tap(() => next(before, after));
+    await settle();
+    if (opens) {
+      expect(screen.getByText('page next')).toBeTruthy();
+    } else {
+      await expect(answer).resolves.toBeUndefined();
+      expect(screen.queryByText('page next')).toBeNull();
+    }
+  });
+
+  it('lets the screen a sheet leads to open right after the tap that opened the page, and refuses a tap right after it', async () => {
+    renderWithProviders(<Text>home</Text>);
+    tap(() => go(<Page name="list" />));
+    await settle();
+    const step = beginStep();
+    jest.advanceTimersByTime(200);
+    tap(() => go(<Page name="feed" />, step));
+    await settle();
+    expect(screen.getByText('page feed')).toBeTruthy();
+    jest.advanceTimersByTime(100);
+    await expect(tap(() => go(<Page name="again" />))).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('page again')).toBeNull();
+  });
+
+  it('opens one screen for the twin steps of a double tap', async () => {
+    renderWithProviders(<Text>home</Text>);
+    const first = beginStep();
+    const second = beginStep();
+    tap(() => go(<Page name="a" />, first));
+    await settle();
+    await expect(tap(() => go(<Page name="b" />, second))).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.queryByText('page b')).toBeNull();
   });
 });
 

@@ -104,17 +104,36 @@ const GUARD_MS = 500;
 // A monotonic clock: moving the device clock back must not block pushes.
 const clock = () => Math.floor(performance.now());
 let lastPush = Number.NEGATIVE_INFINITY;
+// Counts accepted pushes, so that a step can tell whether a screen opened while it waited.
+let pushes = 0;
+
+/**
+ * A step under way: a sheet, a dialog or a request whose answer may open a
+ * screen. Begin it before the first await, and hand it to `go`.
+ */
+export type Step = { readonly pushesBefore: number };
+
+export function beginStep(): Step {
+  return { pushesBefore: pushes };
+}
 
 /**
  * Opens a screen on the stack and answers the value it closes with (undefined
  * when it is closed otherwise). A second `go` within 500 ms of the last
  * accepted one, from anywhere in the app, opens nothing and answers undefined
  * at once: that is the double-tap guard.
+ *
+ * The screen a `step` leads to is the flow going on, not a second tap: it
+ * passes the guard however soon its answer came. A screen opened while the
+ * step waited (the same double tap's twin step, or the user going elsewhere)
+ * wins, and then this opens nothing.
  */
-export function go<T = unknown>(element: ReactElement): Promise<T | undefined> {
+export function go<T = unknown>(element: ReactElement, step?: Step): Promise<T | undefined> {
   const now = clock();
-  if (now - lastPush < GUARD_MS) return Promise.resolve(undefined);
+  const passes = step ? step.pushesBefore === pushes : now - lastPush >= GUARD_MS;
+  if (!passes) return Promise.resolve(undefined);
   lastPush = now;
+  pushes += 1;
   return open<T>(element, 'push');
 }
 

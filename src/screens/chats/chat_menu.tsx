@@ -7,7 +7,7 @@ import { AppState } from '../../core/state/app_state';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { confirm, sheet, toast, useSheet } from '../../ui/hosts';
-import { go } from '../../ui/nav';
+import { beginStep, go } from '../../ui/nav';
 import { RED, useTheme } from '../../ui/theme';
 import { Avatar, Icon, Txt, type IconName } from '../../ui/widgets';
 import { AdScreen, report } from '../ad';
@@ -116,6 +116,7 @@ export async function chatMenu(
   { inChat = false }: { inChat?: boolean } = {},
 ): Promise<MenuResult> {
   const entries = menuEntries(chat, AppState.i);
+  const step = beginStep();
   const key = await sheet<MenuKey>(<MenuSheet chat={chat} entries={entries} />);
   if (key === undefined || !shown.current) return undefined;
   const id = jint(chat.id);
@@ -128,10 +129,10 @@ export async function chatMenu(
   try {
     switch (key) {
       case 'profile':
-        void go(<UserScreen userId={otherId} prefill={other} />);
+        void go(<UserScreen userId={otherId} prefill={other} />, step);
         return undefined;
       case 'ad':
-        void go(<AdScreen adId={jint(ad?.id)} />);
+        void go(<AdScreen adId={jint(ad?.id)} />, step);
         return undefined;
       case 'call':
         await callOther(id, chat);

@@ -10,7 +10,7 @@ import { t } from '../../core/texts';
 import { errText } from '../../ui/helpers';
 import { confirm, sheet, toast } from '../../ui/hosts';
 import { useMounted } from '../../ui/hooks';
-import { go } from '../../ui/nav';
+import { beginStep, go } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { EmptyView, ErrorView, Icon, NetImg, Pill, TopBar, Txt } from '../../ui/widgets';
 import { PostScreen } from '../post';
@@ -123,11 +123,12 @@ export function MyStoriesScreen({ openForm, adId }: Props) {
     const ads = jlist(metaNow.current.ads);
     const needAd = AppState.i.feature('storyNeedsAd');
     if (ads.length === 0 && needAd) {
+      const step = beginStep();
       const post = await confirm(t('story_need_ad', 'Сначала разместите объявление'), {
         text: t('story_need_ad_text', 'История показывает одно из ваших активных объявлений.'),
         ok: t('post', 'Разместить'),
       });
-      if (post && mounted.current) void go(<PostScreen />);
+      if (post && mounted.current) void go(<PostScreen />, step);
       return;
     }
     const sent = await sheet<boolean>(

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppState } from '../../core/state/app_state';
 import { fakeHaptics } from '../../platform/haptics.fake';
@@ -72,7 +72,7 @@ it('tells why a spin was refused and stays still', async () => {
   renderWithProviders(<WheelScreen />);
   fireEvent.press(await screen.findByText('Крутить!'));
   expect(await screen.findByText('Сегодня вы уже крутили колесо')).toBeTruthy();
-  expect(await screen.findByText('Крутить!')).toBeEnabled();
+  await waitFor(() => expect(screen.getByText('Крутить!')).toBeEnabled());
   expect(screen.queryByTestId('wheel-prize')).toBeNull();
   expect(fakeHaptics.given()).toEqual([]);
 });

@@ -5,13 +5,13 @@ import type { Json, JsonMap } from '../../core/state/json';
 import { fakeLauncher } from '../../platform/launcher.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
-import { withStandIn } from '../../test/stand_in';
+import { TEST_DAY, withStandIn } from '../../test/stand_in';
 import { cardStatus } from './feed_card';
 import { FeedsScreen, openTemplate } from './feeds_screen';
 
 // The feed list against the stand-in over real HTTP. The business user 2
 // has one feed, "Склад на Авито" (id 1), and may keep 3; user 1 is private.
-const s = withStandIn();
+const s = withStandIn({ now: TEST_DAY });
 afterEach(s.settleLoads);
 
 let posts: { path: string; body: unknown }[] = [];
@@ -143,7 +143,7 @@ describe('a card', () => {
     ],
     [
       'the last result with its date',
-      { last_result: 'Готово', last_run_at: '2024-03-05T12:00:00Z' },
+      { last_result: 'Готово', last_run_at: '2024-03-05T12:00:00+03:00' },
       /^5 марта 2024: Готово$/,
     ],
     ['nothing', { last_result: '' }, ''],

@@ -7,7 +7,7 @@ import { jint, jlist, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { launcher } from '../../platform/launcher';
 import { useMounted } from '../../ui/hooks';
-import { go } from '../../ui/nav';
+import { beginStep, go, type Step } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { usePull } from '../../ui/use_pull';
 import { BusyButton, EmptyView, FirstLoad, Icon, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
@@ -52,15 +52,16 @@ export function FeedsScreen() {
   useEffect(() => firstLoad(), []);
   const { pulling, pull } = usePull(load);
 
-  const open = async (id: number, feed: JsonMap | null) => {
-    await go(<FeedScreen id={id} feed={feed} />);
+  const open = async (id: number, feed: JsonMap | null, step?: Step) => {
+    await go(<FeedScreen id={id} feed={feed} />, step);
     if (mounted.current) void load();
   };
 
   const add = async () => {
+    const step = beginStep();
     const feed = await addFeed();
     if (feed === undefined || !mounted.current) return;
-    await open(jint(feed.id), feed);
+    await open(jint(feed.id), feed, step);
   };
 
   let body;

@@ -9,7 +9,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { FeedList } from '../../ui/feed_list';
 import type { FeedListRef } from '../../ui/feed_list_props';
-import { go } from '../../ui/nav';
+import { beginStep, go } from '../../ui/nav';
 import { useNearEndPaging, useSnapBar } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
 import {
@@ -99,11 +99,12 @@ export function HomeScreen() {
       start.city = city.id;
       start.city_name = city.name;
     }
+    const step = beginStep();
     const chosen = await openFilterSheet(start);
     if (!chosen || !mounted.current) return;
     const cat = isPresent(chosen.cat) ? jint(chosen.cat) : undefined;
     // The sheet started with the chosen city: a result without one is meant for the whole country.
-    void go(<CatalogScreen cat={cat} f={handedOver(chosen)} />);
+    void go(<CatalogScreen cat={cat} f={handedOver(chosen)} />, step);
   };
 
   // --- Rows ----------------------------------------------------------------

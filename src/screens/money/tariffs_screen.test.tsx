@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/state/json';
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 import { navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
-import { withStandIn } from '../../test/stand_in';
+import { TEST_DAY, withStandIn } from '../../test/stand_in';
 import { cutPill } from './tariff_terms';
 import { TariffsScreen } from './tariffs_screen';
 
@@ -31,7 +31,7 @@ describe('the discount pill of the base price', () => {
 // (775 ₽ instead of 1 000 ₽, terms of 1, 3 and 12 months) and "Профи". User 1
 // has 1 500 ₽ and no tariff; user 2 has "Бизнес".
 describe('the tariffs screen', () => {
-  const s = withStandIn();
+  const s = withStandIn({ now: TEST_DAY });
   const posts = (path: string) => s.controls.log.filter((l) => l.method === 'POST' && l.path === path);
   beforeEach(() => {
     AppState.i.config = {};
@@ -112,8 +112,8 @@ describe('the tariffs screen', () => {
   });
 
   it.each([
-    ['paid_until', { paid_until: '2024-03-05T12:00:00Z', ends_at: '2024-04-01T12:00:00Z' }],
-    ['ends_at without paid_until', { ends_at: '2024-03-05T12:00:00Z' }],
+    ['paid_until', { paid_until: '2024-03-05T12:00:00+03:00', ends_at: '2024-04-01T12:00:00+03:00' }],
+    ['ends_at without paid_until', { ends_at: '2024-03-05T12:00:00+03:00' }],
   ])('shows the current tariff until its %s, and offers to extend it', async (_, dates) => {
     await s.signIn(2, { tariff: { id: 2, name: 'Бизнес', ...dates } });
     await open();

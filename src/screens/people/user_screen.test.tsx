@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
-import { withStandIn } from '../../test/stand_in';
+import { TEST_DAY, withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { PersonHeader } from './person_header';
 import { UserScreen } from './user_screen';
 
 // The user page over the stand-in: sample users 1 (Anna, 97 ads, 20 a page) and 2 (Ivan).
-const s = withStandIn();
+const s = withStandIn({ now: TEST_DAY });
 afterEach(s.settleLoads);
 beforeEach(() => {
   AppState.i.config = {};
@@ -69,7 +69,13 @@ describe('the header', () => {
     AppState.i.config = { app: { sections: { reviews: false } } };
     renderWithProviders(
       <PersonHeader
-        user={{ id: 2, name: 'Иван', kind: 'business', verified: true, last_seen_at: '2024-03-05T10:00:00Z' }}
+        user={{
+          id: 2,
+          name: 'Иван',
+          kind: 'business',
+          verified: true,
+          last_seen_at: '2024-03-05T12:00:00+03:00',
+        }}
         userId={2}
       />,
     );
@@ -126,7 +132,8 @@ describe('the page', () => {
     renderWithProviders(<UserScreen userId={2} />);
     await screen.findByTestId('person-name');
     expect(screen.getByTestId('user-report')).toBeTruthy();
-    expect(await screen.findByTestId('follow-button')).toBeEnabled();
+    // The button is drawn disabled until the follow check answers.
+    await waitFor(() => expect(screen.getByTestId('follow-button')).toBeEnabled());
     const check = s.controls.log.find((l) => l.path === 'follow/check');
     expect(new URLSearchParams(check?.query).get('type')).toBe('user');
     expect(new URLSearchParams(check?.query).has('city')).toBe(false);

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import type { PickedImage } from '../../platform/image_picker';
 import { useMounted } from '../../ui/hooks';
-import { go } from '../../ui/nav';
+import { beginStep, go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { AdGridSliver, EmptyView, ErrorView, GridSkeleton, NetImg, TopBar, Txt } from '../../ui/widgets';
 import { pickPhoto } from './source_sheet';
@@ -26,9 +26,10 @@ export function photoSearchOffered(): boolean {
  * results page has opened or the user cancelled.
  */
 export async function searchByPhoto(shown: () => boolean = () => true): Promise<void> {
+  const step = beginStep();
   const file = await pickPhoto();
   if (file === null || !shown()) return;
-  void go(<PhotoResults file={file} />);
+  void go(<PhotoResults file={file} />, step);
 }
 
 /** A service that does not offer the search yet answers 404 or 405: that is "coming soon", not a failure. */

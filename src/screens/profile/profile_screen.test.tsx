@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
+import { TEST_DAY } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { pageIcon } from './page_icons';
 import { ProfileScreen } from './profile_screen';
@@ -47,8 +48,9 @@ function show(me: JsonMap | null, notices = 0) {
 const shown = (id: string) => screen.queryByTestId(`profile-${id}`) !== null;
 const subtitleOf = (id: string) => within(screen.getByTestId(`profile-${id}`));
 
-// The clock behind go's double-tap guard moves on between cases.
-beforeAll(() => jest.useFakeTimers());
+// The clock behind go's double-tap guard moves on between cases; dates are
+// drawn against a set day.
+beforeAll(() => jest.useFakeTimers({ now: new Date(TEST_DAY) }));
 afterAll(() => jest.useRealTimers());
 beforeEach(() => jest.advanceTimersByTime(1000));
 afterEach(() => {

@@ -7,12 +7,12 @@ import { fakeHaptics } from '../../platform/haptics.fake';
 import { navKey } from '../nav';
 import { renderWithProviders } from '../test_utils';
 import { GOLD } from '../theme';
-import { withStandIn } from '../../test/stand_in';
+import { TEST_DAY, withStandIn } from '../../test/stand_in';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
 import { AdRow, adRowSize } from './ad_row';
 
-const s = withStandIn();
+const s = withStandIn({ now: TEST_DAY });
 
 beforeEach(() => {
   fakeHaptics.reset();
