@@ -57,8 +57,12 @@ export default defineConfig({
   projects: [
     { name: 'chromium', testIgnore: CALL_FLOWS, use: { browserName: 'chromium' } },
     {
+      // Two apps, their sign-ins and a peer connection in each flow: on a busy
+      // machine that takes longer than one app's flow, not a different path.
       name: 'calls',
       testMatch: CALL_FLOWS,
+      timeout: 150_000,
+      expect: { timeout: 20_000 },
       use: {
         browserName: 'chromium',
         launchOptions: { executablePath: chromiumPath(), args: [...launchArgs, ...callArgs] },

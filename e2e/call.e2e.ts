@@ -62,7 +62,7 @@ test('the seller answers in the app, both talk, and the buyer ends the call for 
   await callFromAd(page);
   await expect(page.getByTestId('call-status')).toHaveText('Звоним…');
 
-  await expect(seller.getByTestId('call-status')).toHaveText('Вам звонят с Тирн', { timeout: 8_000 });
+  await expect(seller.getByTestId('call-status')).toHaveText('Вам звонят с Тирн');
   await seller.getByTestId('call-accept').click();
 
   for (const side of [page, seller]) {
@@ -92,7 +92,7 @@ test('a declined call shows a busy line to the caller', async ({ page, browser, 
   const seller = await sellerApp(browser, service.url);
   await signedIn(page, '+79990000001', 'secret1');
   await callFromAd(page);
-  await seller.getByTestId('call-decline').click({ timeout: 8_000 });
+  await seller.getByTestId('call-decline').click();
   await expect(seller.getByTestId('call-status')).toHaveText('Вы отклонили звонок');
   await expect(page.getByTestId('call-status')).toHaveText('Линия занята');
   for (const side of [page, seller]) await expect(side.getByTestId('call-screen')).toBeHidden();
