@@ -38,6 +38,8 @@ export class Controls {
   private rules: (Rule & { used: number; seen: number })[] = [];
   /** Every API request seen, for tests that count requests or read what they carried. */
   readonly log: LogEntry[] = [];
+  /** API requests taken in and not yet answered or dropped, for tests that wait for quiet. */
+  answering = 0;
 
   add(rule: Rule): void {
     this.rules.push({ ...rule, used: 0, seen: 0 });

@@ -182,6 +182,8 @@ async function handleApi(
     currency: header('x-currency'),
   };
   controls.log.push(seen);
+  controls.answering++;
+  res.once('close', () => controls.answering--);
 
   const rule = controls.take(method, path);
   if (rule?.delayMs) await sleep(rule.delayMs);

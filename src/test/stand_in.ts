@@ -96,16 +96,28 @@ export function withStandIn({
       await Api.i.setToken(null);
     },
     settleLoads: async () => {
-      const { log } = running().controls;
+      const controls = running().controls;
+      const busy = () => sending > 0 || controls.answering > 0;
+      // Quiet is a whole pause in which nothing new was asked and nothing was on its way.
       let seen = -1;
-      while (seen !== log.length) {
-        seen = log.length;
+      while (seen !== controls.log.length || busy()) {
+        seen = controls.log.length;
         await act(() => new Promise<void>((r) => setTimeout(r, 150)));
       }
     },
   };
 
+  // Requests the app has sent and not yet had an answer to: on a busy machine
+  // the stand-in, in this same process, may not have taken them in yet.
+  let sending = 0;
+  const fetchOfNode = globalThis.fetch;
+  const countedFetch: typeof fetch = (input, init) => {
+    sending++;
+    return fetchOfNode(input, init).finally(() => sending--);
+  };
+
   beforeAll(async () => {
+    globalThis.fetch = countedFetch;
     if (fakeClock) {
       const real = [...REAL_TIMERS, ...alsoReal].filter((api) => now === undefined || api !== 'Date');
       jest.useFakeTimers({ doNotFake: real, now: now === undefined ? undefined : new Date(now) });
@@ -115,6 +127,7 @@ export function withStandIn({
     if (initApi) await Api.i.init();
   });
   afterAll(async () => {
+    globalThis.fetch = fetchOfNode;
     if (fakeClock) jest.useRealTimers();
     await server?.close();
   });
