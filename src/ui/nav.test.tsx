@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { beginStep, go, navKey, push, pushDialog, replace, useScreen } from './nav';
@@ -151,6 +151,31 @@ describe('push and replace', () => {
     expect(screen.getByText('page done')).toBeTruthy();
     fireEvent.press(screen.getByTestId('close-done'));
     await expect(next).resolves.toBe('ok');
+  });
+
+  it('a screen replaced under a page keeps that page on top, and goes from the stack', async () => {
+    const form: { handle?: ReturnType<typeof useScreen> } = {};
+    function Form() {
+      const handle = useScreen();
+      useEffect(() => void (form.handle = handle), [handle]);
+      return <Text>page form</Text>;
+    }
+    renderWithProviders(<Text>home</Text>);
+    const opened = tap(() => go(<Form />));
+    await settle();
+    tap(() => push(<Page name="picker" />));
+    await settle();
+    tap(() => form.handle!.replace(<Page name="done" />));
+    await expect(opened).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('page picker')).toBeTruthy();
+    expect(screen.queryByText('page form')).toBeNull();
+    act(() => navKey.goBack());
+    await settle();
+    expect(screen.getByText('page done')).toBeTruthy();
+    act(() => navKey.goBack());
+    await settle();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 });
 

@@ -185,9 +185,14 @@ export function popToRoot(): void {
 export type ScreenHandle = {
   /** Closes this screen; its opener's promise answers `value`. */
   close(value?: unknown): void;
+  /**
+   * Puts `element` in this screen's own place, even with pages above it;
+   * this screen's opener gets undefined. Nothing opens once it has left.
+   */
+  replace<T = unknown>(element: ReactElement): Promise<T | undefined>;
 };
 
-const ScreenContext = createContext<ScreenHandle>({ close: () => undefined });
+const ScreenContext = createContext<ScreenHandle>({ close: () => undefined, replace });
 
 /** The screen that the calling component is drawn in. */
 export function useScreen(): ScreenHandle {
@@ -250,6 +255,13 @@ function ScreenRoute({ route, navigation }: NativeStackScreenProps<Params, 'scre
         const state = navigation.getState();
         if (state.routes.some((r) => r.key === route.key))
           navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+      },
+      replace<T>(element: ReactElement) {
+        const state = navigation.getState();
+        if (!state.routes.some((r) => r.key === route.key)) return Promise.resolve(undefined);
+        const next = ++nextSid;
+        const action = StackActions.replace('screen', { sid: next });
+        return start<T>(next, element, { ...action, source: route.key, target: state.key });
       },
     }),
     [navigation, route.key, sid],

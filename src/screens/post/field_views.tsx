@@ -58,6 +58,7 @@ function OptionField({ form, record, options }: FieldProps & { options: JsonMap[
   const error = errorOf(form.errors, record);
   const choose = (id: number) => form.set({ values: withOption(form.f.schema, form.f.values, record, id) });
   const openSheet = async () => {
+    if (form.saving) return;
     const id = await pickOption(jstr(record.name), options, selected);
     if (id !== undefined && mounted.current) choose(id);
   };

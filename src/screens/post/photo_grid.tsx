@@ -152,6 +152,7 @@ export function PhotoGrid({ form }: { form: PostForm }) {
   const { photos } = form.f;
 
   const add = async () => {
+    if (form.saving) return;
     const limit = form.photoLimit;
     const room = limit - form.f.photos.length;
     if (room <= 0) {
@@ -163,6 +164,7 @@ export function PhotoGrid({ form }: { form: PostForm }) {
   };
 
   const openMenu = async (photo: Photo) => {
+    if (form.saving) return;
     const first = form.f.photos[0]?.key === photo.key;
     const answer = await photoMenu(photo, first, platesFor(form.f.categoryId));
     if (answer === undefined || !mounted.current) return;

@@ -47,6 +47,7 @@ export class PostForm extends Observable {
   loading = false;
   /** A failed load of the ad to edit: the form shows it with a retry, never half-filled fields. */
   loadError: unknown = null;
+  /** While the save runs no picker opens: its page would sit over what the save leads to. */
   saving = false;
   /** Field key of the service's refusal → its message. */
   errors: Record<string, string> = {};
@@ -125,7 +126,7 @@ export class PostForm extends Observable {
   /** Asks for the auction's end: a day from today to the configured last one, then the time of day. */
   async pickAucEnds(): Promise<void> {
     // A second tap while the pickers are open opens no second pair.
-    if (this.pickingEnds) return;
+    if (this.pickingEnds || this.saving) return;
     this.pickingEnds = true;
     try {
       const { ends } = this.auc;

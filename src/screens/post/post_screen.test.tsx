@@ -165,6 +165,21 @@ describe('saving', () => {
     const stored = s.world.ads[s.world.ads.length - 1];
     expect(stored).toMatchObject({ title: 'Ноутбук Dell', price: { value: 1999.5 } });
   });
+
+  it('opens no picker while a new ad saves, and leaves no form under the posted screen', async () => {
+    AppState.i.city = MOSCOW;
+    const answer = await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    await type('post-title', 'Ноутбук Dell');
+    await type('post-price', '1999');
+    s.controls.add({ method: 'POST', path: 'ads', delayMs: 300, times: 1 });
+    await tap('post-save');
+    await tap('post-category');
+    expect(await screen.findByTestId('posted-screen')).toBeTruthy();
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByTestId('post-screen')).toBeNull();
+    expect(screen.queryByText('Электроника')).toBeNull();
+  });
 });
 
 describe('choosing the category', () => {

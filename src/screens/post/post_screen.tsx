@@ -11,7 +11,7 @@ import { curSym } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { toast } from '../../ui/hosts';
 import { useKeyboardHeight } from '../../ui/hosts/keyboard';
-import { replace, useScreen } from '../../ui/nav';
+import { useScreen } from '../../ui/nav';
 import { RED, useTheme } from '../../ui/theme';
 import { BusyButton, ErrorView, TopBar, Txt } from '../../ui/widgets';
 import { pickCategory } from '../filters/category_picker';
@@ -56,7 +56,7 @@ export function PostScreen({ adId }: { adId?: number }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const { close } = useScreen();
+  const { close, replace } = useScreen();
   const mounted = useMounted();
   const list = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -68,6 +68,7 @@ export function PostScreen({ adId }: { adId?: number }) {
           state: AppState.i,
           toast,
           close: (saved) => close(saved),
+          // The form's own place: a page above it stays, and the form leaves the stack.
           showPosted: (ad) => void replace(<PostedScreen ad={ad} />),
         },
         adId,
@@ -108,10 +109,12 @@ export function PostScreen({ adId }: { adId?: number }) {
     const priced = f.priceType === 'fixed' || f.priceType === 'from';
     const path = f.categoryId !== null && cat !== undefined ? app.pathTo(f.categoryId) : [];
     const chooseCategory = async () => {
+      if (form.saving) return;
       const id = await pickCategory();
       if (id !== undefined && mounted.current) form.setCategory(id);
     };
     const chooseCity = async () => {
+      if (form.saving) return;
       const city = await pickCity({ allowAll: false, citiesOnly: true });
       if (city !== undefined && mounted.current) form.set({ city });
     };
