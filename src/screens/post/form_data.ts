@@ -1,4 +1,5 @@
 import type { UploadFile } from '../../api/api';
+import { decimalText, readDecimal } from '../../core/exact_money';
 import { isJsonMap, jint, jlist, jmap, jstr, type JsonMap } from '../../core/state/json';
 
 /** "fixed", "deal", "free", "exchange"; "from" only as a loaded ad has it. */
@@ -78,9 +79,15 @@ export function emptyFields(city: JsonMap | null): AdFields {
   };
 }
 
-/** A price's amount as a whole number in the input; "" without one. */
-function wholeAmount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(Math.round(value)) : '';
+/**
+ * A price's amount in the input exactly as received: 19.99 stays "19.99", so
+ * an unchanged save sends it back unrounded; a whole one has no fraction
+ * ("2000", also for 1e21). "" without one.
+ */
+function amountText(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const exact = readDecimal(value);
+  return exact !== null ? decimalText(value, exact.scale) : '';
 }
 
 /**
@@ -95,9 +102,9 @@ export function fieldsOfAd(ad: JsonMap): Omit<AdFields, 'categoryId' | 'schema'>
     title: jstr(ad.title),
     description: jstr(ad.description),
     priceType: jstr(price.type) || 'fixed',
-    price: wholeAmount(price.value),
+    price: amountText(price.value),
     // The former price stays unless the owner clears it: an edit keeps the discount.
-    oldPrice: wholeAmount(price.old_value),
+    oldPrice: amountText(price.old_value),
     condition: typeof ad.condition === 'string' ? ad.condition : null,
     city: isJsonMap(ad.city) ? ad.city : null,
     address: jstr(ad.address),

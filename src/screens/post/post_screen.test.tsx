@@ -61,7 +61,7 @@ function bareForm() {
 }
 
 describe('loading an ad to edit', () => {
-  it('opens with the category ads are posted under, a whole price and the owner’s settings', async () => {
+  it('opens with the category ads are posted under, the exact price and the owner’s settings', async () => {
     const ad = ownAd((a) => Number(a.category_id) === 111 || Number(a.category_id) === 112);
     ad.price = { value: 1999.6, label: '1 999,6 ₽', type: 'fixed', old_value: 2500, old_label: '2 500 ₽' };
     delete (ad.owner as JsonObject).auto_renew;
@@ -69,11 +69,22 @@ describe('loading an ad to edit', () => {
     expect(screen.getByTestId('post-loading')).toBeTruthy();
     expect(await screen.findByText('Транспорт › Автомобили')).toBeTruthy();
     expect(screen.getByText('Редактирование')).toBeTruthy();
-    expect(screen.getByTestId('post-price').props.value).toBe('2000');
+    expect(screen.getByTestId('post-price').props.value).toBe('1999.6');
     expect(screen.getByTestId('post-old-price').props.value).toBe('2500');
     expect(screen.getByTestId('post-title').props.value).toBe(ad.title);
     expect(screen.getByTestId('post-auto-renew')).toBeChecked();
     expect(screen.getByTestId('post-save')).toHaveTextContent('Сохранить');
+  });
+
+  it('saves a fractional price and former price unchanged, not rounded', async () => {
+    const ad = ownAd((a) => a.status === 1 && (a.price as JsonObject).type === 'fixed');
+    ad.price = { value: 19.99, label: '19,99 ₽', type: 'fixed', old_value: 24.5, old_label: '24,5 ₽' };
+    const answer = await open(Number(ad.id));
+    await waitFor(() => expect(screen.getByTestId('post-price').props.value).toBe('19.99'));
+    expect(screen.getByTestId('post-old-price').props.value).toBe('24.5');
+    await tap('post-save');
+    await waitFor(() => expect(answer).toEqual({ done: true, value: true }));
+    expect(s.world.ad(Number(ad.id))?.price).toMatchObject({ value: 19.99, old_value: 24.5 });
   });
 
   it('shows the failure with a retry instead of the fields, and the retry fills them', async () => {
