@@ -58,6 +58,8 @@ export class PostForm extends Observable {
 
   private shown = true;
   private pickingEnds = false;
+  /** The ad came with a live auction: it goes on in the save even where the block is no longer offered. */
+  private runningAuction = false;
   // Only the latest schema request may fill the schema: an earlier category's answer is dropped.
   private fieldsGen = 0;
 
@@ -175,6 +177,7 @@ export class PostForm extends Observable {
       }
       this.f = { ...this.f, ...fields };
       this.auc = auc;
+      this.runningAuction = auc.on;
     } catch (e) {
       if (this.shown) this.loadError = e;
     } finally {
@@ -278,7 +281,8 @@ export class PostForm extends Observable {
     const body = saveBody(this.f, {
       baseCurrency: this.ports.state.config.base_currency,
       category: this.category,
-      auction: this.aucAllowed && this.auc.on ? auctionMember(this.auc) : undefined,
+      // A save without the member would end a running auction.
+      auction: this.auc.on && (this.aucAllowed || this.runningAuction) ? auctionMember(this.auc) : undefined,
     });
     this.saving = true;
     this.errors = {};

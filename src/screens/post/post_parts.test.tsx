@@ -273,6 +273,23 @@ describe('auction', () => {
     form.dispose();
   });
 
+  it.each<[string, (form: PostForm) => void]>([
+    ['another category', (form) => form.setCategory(41)],
+    [
+      'auctions no longer shown',
+      () => (AppState.i.config = { ...AppState.i.config, app: { sections: { auctions: false } } }),
+    ],
+  ])('keeps a running auction in the save with %s', async (_, change) => {
+    const { make, bodies } = bareForm();
+    const form = make(LOCKED_AD);
+    await form.load();
+    change(form);
+    expect(form.aucAllowed).toBe(false);
+    await form.save();
+    expect(bodies[0].auction).toEqual({ on: 1 });
+    form.dispose();
+  });
+
   it('shows the load’s retry when a running auction does not load, never a form without it', async () => {
     s.controls.add({ method: 'GET', path: `ads/${LOCKED_AD}/auction`, status: 500, times: 1 });
     await open(LOCKED_AD);
