@@ -52,7 +52,8 @@ export function isOn(value: Json | undefined): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-const dependsOnAField = (entry: JsonMap) =>
+/** The field names a parent field, whether or not the schema holds it. */
+export const dependsOnAField = (entry: JsonMap) =>
   entry.parent_field_id !== undefined && entry.parent_field_id !== null;
 
 /** The first entry of the schema that the field depends on; none when it depends on nothing there. */

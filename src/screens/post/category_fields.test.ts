@@ -7,6 +7,7 @@ import {
   labelOf,
   offeredOptions,
   selectedIds,
+  sentValues,
   withOption,
   withTyped,
 } from './category_fields';
@@ -137,6 +138,24 @@ describe('dependent fields', () => {
   ])('%s', (_, record, values, ids) => {
     const options = offeredOptions(schema, record, values);
     expect(options === null ? null : options.map((o) => o.id)).toEqual(ids);
+  });
+
+  it.each<[string, JsonMap, JsonMap]>([
+    ['an emptied multi parent sends no child', { extras: [], kit: 50 }, { extras: [] }],
+    ['a multi parent without a value sends no child', { kit: 50, vin: 'X' }, { vin: 'X' }],
+    [
+      'a child with nothing under its parent sends nothing',
+      { make: 11, model: 21, pack: [30] },
+      { make: 11, model: 21 },
+    ],
+    [
+      'shown children send their values',
+      { extras: [41], kit: 51, make: 10, model: 20 },
+      { extras: [41], kit: 51, make: 10, model: 20 },
+    ],
+    ['values outside the schema go as they are', { old: 5 }, { old: 5 }],
+  ])('%s', (_, values, sent) => {
+    expect(sentValues(schema, values)).toEqual(sent);
   });
 
   it('keeps every value when the chosen make is tapped again', () => {

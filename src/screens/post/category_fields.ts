@@ -1,5 +1,5 @@
 import { jint, jlist, type Json, type JsonMap } from '../../core/state/json';
-import { chosenIds, fieldKey, fieldLabel, parentOf } from '../filters/field_schema';
+import { chosenIds, dependsOnAField, fieldKey, fieldLabel, parentOf } from '../filters/field_schema';
 import { withMember, withoutMembers } from '../filters/map_edit';
 import { typedAmount } from './amount';
 
@@ -47,7 +47,7 @@ export function offeredOptions(
   values: JsonMap,
 ): JsonMap[] | null {
   let options = jlist(record.options);
-  if (record.parent_field_id !== undefined && record.parent_field_id !== null) {
+  if (dependsOnAField(record)) {
     const parent = parentOf(schema, record);
     const value = parent ? values[fieldKey(parent)] : undefined;
     if (!isSet(value)) return null;
@@ -55,6 +55,20 @@ export function offeredOptions(
     options = options.filter((o) => jint(o.parent) === under);
   }
   return options.length > 0 ? options : null;
+}
+
+/**
+ * The values as the save sends them: a dependent field that is not shown
+ * sends nothing, so an emptied or narrowed "multi" parent sends no stale
+ * child. The form keeps the value should the parent's choice come back.
+ */
+export function sentValues(schema: readonly JsonMap[], values: JsonMap): JsonMap {
+  const hidden = schema
+    .filter(
+      (r) => kindOf(r) === 'options' && dependsOnAField(r) && offeredOptions(schema, r, values) === null,
+    )
+    .map(fieldKey);
+  return hidden.length > 0 ? withoutMembers(values, hidden) : values;
 }
 
 /** The chosen option ids: the list of a "multi" field, the one id of the others. */

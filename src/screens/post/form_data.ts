@@ -35,7 +35,7 @@ export type AdFields = {
   categoryId: number | null;
   /** The category's field records, as the service sent them. */
   schema: JsonMap[];
-  /** Category field key → value; sent whole, also for fields not shown. */
+  /** Category field key → value; kept for fields not shown, sent but for hidden dependent ones. */
   values: JsonMap;
   photos: Photo[];
   title: string;

@@ -112,6 +112,14 @@ describe('saveBody', () => {
     expect(saveBody(form(), ctx({ category })).wanted).toBe(wanted);
   });
 
+  it('sends no value of a dependent field the form does not show', () => {
+    const schema = [
+      { id: 1, key: 'extras', type: 'multi', options: [{ id: 40 }] },
+      { id: 2, key: 'kit', type: 'select', parent_field_id: 1, options: [{ id: 50, parent: 40 }] },
+    ];
+    expect(saveBody(form({ schema, values: { extras: [], kit: 50 } }), ctx()).fields).toEqual({ extras: [] });
+  });
+
   it('adds the auction member only when given', () => {
     expect('auction' in saveBody(form(), ctx())).toBe(false);
     expect(saveBody(form(), ctx({ auction: { on: 1 } })).auction).toEqual({ on: 1 });

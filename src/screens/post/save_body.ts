@@ -1,6 +1,7 @@
 import type { JsonBody } from '../../api/api';
 import { jint, type JsonMap } from '../../core/state/json';
 import { typedAmount } from './amount';
+import { sentValues } from './category_fields';
 import type { AdFields } from './form_data';
 
 /** What the body needs beyond the form's fields. */
@@ -32,7 +33,7 @@ export function saveBody(f: AdFields, { baseCurrency, category, auction }: BodyC
     address: f.address.trim(),
     photos: f.photos.flatMap((p) => (p.id !== null && !p.failed ? [p.id] : [])),
     video: f.video.trim() !== '' ? f.video.trim() : null,
-    fields: f.values,
+    fields: sentValues(f.schema, f.values),
     contact: f.contact,
     auto_renew: f.autoRenew,
     delivery: f.delivery,
