@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   StackActions,
   useIsFocused,
+  type StackActionType,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -70,11 +71,7 @@ function onStateChange(state: NavigationState | undefined): void {
   }
 }
 
-function start<T>(
-  sid: number,
-  element: ReactElement,
-  action: ReturnType<typeof StackActions.push | typeof StackActions.replace>,
-) {
+function start<T>(sid: number, element: ReactElement, action: StackActionType) {
   return new Promise<T | undefined>((resolve) => {
     entries.set(sid, { element, resolve: resolve as (value: unknown) => void, seen: false });
     navKey.dispatch(action);

@@ -56,7 +56,7 @@ export type AdFields = {
 
 const VIDEO_LINK = 'https://youtu.be/';
 
-/** A new ad's form, in the chosen city when there is one. */
+/** A new ad's form, in the given city. */
 export function emptyFields(city: JsonMap | null): AdFields {
   return {
     categoryId: null,

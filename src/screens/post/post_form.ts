@@ -26,7 +26,10 @@ export type PhotoAction = 'main' | 'retry' | 'del';
 /** What the form needs from outside; tests hand in their own. */
 export type PostPorts = {
   api: Pick<Api, 'get' | 'post' | 'put' | 'upload'>;
-  state: Pick<AppState, 'city' | 'config' | 'categoryById' | 'postCategoryOf' | 'feature' | 'sec'>;
+  state: Pick<
+    AppState,
+    'city' | 'config' | 'categoryById' | 'postCategoryOf' | 'feature' | 'sec' | 'locations' | 'loadLocations'
+  >;
   /** The clock of a new auction's end and of the end picker's days; the device's unless told. */
   now?: () => Date;
   toast(text: string): void;
@@ -68,7 +71,7 @@ export class PostForm extends Observable {
     readonly adId?: number,
   ) {
     super();
-    this.f = emptyFields(ports.state.city);
+    this.f = emptyFields(adId === undefined ? this.chosenCity(ports.state.locations) : null);
     this.auc = newAuction(this.now());
   }
 
@@ -153,9 +156,31 @@ export class PostForm extends Observable {
 
   // ---- Loading ----
 
-  /** Loads the ad to edit into the form. */
+  /**
+   * The app's chosen place when it is a city of the locations: a region or
+   * the whole country is no place to post an ad in.
+   */
+  private chosenCity(places: readonly JsonMap[] | null): JsonMap | null {
+    const chosen = this.ports.state.city;
+    const id = jint(chosen?.id);
+    if (chosen === null || id <= 0) return null;
+    return places?.find((l) => jint(l.id) === id)?.type === 'city' ? chosen : null;
+  }
+
+  /** A new ad waits for the locations to tell whether the chosen place is a city; the user may pick first. */
+  private async takeChosenCity(): Promise<void> {
+    if (this.ports.state.locations !== null || jint(this.ports.state.city?.id) <= 0) return;
+    try {
+      const city = this.chosenCity(await this.ports.state.loadLocations());
+      if (this.shown && city !== null && this.f.city === null) this.set({ city });
+    } catch {
+      // Without the locations the user picks the city.
+    }
+  }
+
+  /** Loads the ad to edit into the form; a new ad only its city. */
   async load(): Promise<void> {
-    if (this.adId === undefined) return;
+    if (this.adId === undefined) return this.takeChosenCity();
     this.loading = true;
     this.loadError = null;
     this.notify();

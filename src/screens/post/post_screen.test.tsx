@@ -193,6 +193,37 @@ describe('saving', () => {
   });
 });
 
+describe('the place of a new ad', () => {
+  const region: JsonMap = { id: 500, name: 'Республика Татарстан', lat: 55.7887, lng: 49.1221 };
+  it.each<[string, JsonMap | null, JsonMap | null]>([
+    ['a chosen city', MOSCOW, MOSCOW],
+    ['the whole country', { id: 0, name: 'Вся Россия' }, null],
+    ['a whole region', region, null],
+    ['no chosen place', null, null],
+  ])('starts from %s, the locations known or not', async (_, chosen, city) => {
+    AppState.i.city = chosen;
+    for (const known of [false, true]) {
+      if (!known) AppState.i.locations = null;
+      const { form } = bareForm();
+      await form.load();
+      expect(form.f.city).toEqual(city);
+      form.dispose();
+    }
+  });
+
+  it('keeps the city the user picked while the locations were still loading', async () => {
+    const { form } = bareForm();
+    AppState.i.city = MOSCOW;
+    AppState.i.locations = null;
+    const kazan = { id: 5001, name: 'Казань' };
+    const loading = form.load();
+    form.set({ city: kazan });
+    await loading;
+    expect(form.f.city).toBe(kazan);
+    form.dispose();
+  });
+});
+
 describe('choosing the category', () => {
   it('changes nothing for the same category, and clears only the field values for another', async () => {
     const { form } = bareForm();

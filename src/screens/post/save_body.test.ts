@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/state/json';
 import { emptyFields, newPhoto, type AdFields, type Photo } from './form_data';
 import { saveBody, type BodyContext } from './save_body';
 
@@ -113,7 +114,7 @@ describe('saveBody', () => {
   });
 
   it('sends no value of a dependent field the form does not show', () => {
-    const schema = [
+    const schema: JsonMap[] = [
       { id: 1, key: 'extras', type: 'multi', options: [{ id: 40 }] },
       { id: 2, key: 'kit', type: 'select', parent_field_id: 1, options: [{ id: 50, parent: 40 }] },
     ];
