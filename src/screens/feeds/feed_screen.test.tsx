@@ -102,6 +102,21 @@ describe('polling', () => {
     expect(gets).toHaveLength(3);
   });
 
+  it('keeps the error view through a retry until the answer', async () => {
+    let answer: (record: JsonMap) => void = () => undefined;
+    answers = [offline(), () => new Promise<JsonMap>((resolve) => (answer = resolve))];
+    renderWithProviders(<FeedScreen id={5} feed={feed({ state: 'queued' })} />);
+    await tick(4000);
+    fireEvent.press(screen.getByText('Повторить'));
+    await tick(0);
+    expect(gets).toHaveLength(2);
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByTestId('feed-body')).toBeNull();
+    await act(async () => answer(feed()));
+    expect(screen.getByTestId('feed-body')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+
   it('asks nothing more once the page has closed', async () => {
     answers = [feed({ state: 'running' })];
     const page = renderWithProviders(<FeedScreen id={5} feed={feed({ state: 'queued' })} />);
@@ -188,6 +203,19 @@ describe('delete', () => {
     fireEvent.press(screen.getByTestId(button));
     await tick(0);
     expect(deletes).toEqual(sent === null ? [] : [{ path: 'my/feeds/5', body: { close_ads: sent } }]);
+  });
+
+  it('opens one dialog for two quick presses, and sends one delete', async () => {
+    renderWithProviders(<FeedScreen id={5} feed={feed()} />);
+    // Both land before the dialog covers the button.
+    const button = screen.getByTestId('feed-delete');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.getAllByText('Удалить фид?')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    await tick(0);
+    expect(screen.queryByText('Удалить фид?')).toBeNull();
+    expect(deletes).toHaveLength(1);
   });
 
   it('takes no second press while the request runs', async () => {

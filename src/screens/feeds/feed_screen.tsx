@@ -10,6 +10,7 @@ import { useMounted } from '../../ui/hooks';
 import { confirmWithBox, toast } from '../../ui/hosts';
 import { go, useScreen } from '../../ui/nav';
 import { RED, useTheme, withAlpha } from '../../ui/theme';
+import { usePressGuard } from '../../ui/press_guard';
 import { usePull } from '../../ui/use_pull';
 import { FirstLoad, Icon, OutlinedButton, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
 import { pickCity } from '../city';
@@ -144,25 +145,27 @@ export function FeedScreen({ id, feed = null }: Props) {
       }),
   };
 
-  const remove = async () => {
-    if (record === null || deleting) return;
-    const answer = await confirmWithBox(t('fdi_delete_q', 'Удалить фид?'), {
-      box: t('fdi_delete_ads', 'Снять и его объявления (:n)', { n: jstr(record.ads_count) }),
-      ok: t('delete', 'Удалить'),
-      danger: true,
-    });
-    if (!answer.yes || !mounted.current) return;
-    setDeleting(true);
-    try {
-      await Api.i.delete(`my/feeds/${id}`, { close_ads: answer.checked });
-      if (mounted.current) close();
-    } catch (e) {
-      if (mounted.current) {
-        setDeleting(false);
-        toast(errText(e));
+  // Taken before the dialog opens: a second quick press opens no second one.
+  const removal = usePressGuard();
+  const remove = (shown: JsonMap) =>
+    removal.run(async () => {
+      const answer = await confirmWithBox(t('fdi_delete_q', 'Удалить фид?'), {
+        box: t('fdi_delete_ads', 'Снять и его объявления (:n)', { n: jstr(shown.ads_count) }),
+        ok: t('delete', 'Удалить'),
+        danger: true,
+      });
+      if (!answer.yes || !mounted.current) return;
+      setDeleting(true);
+      try {
+        await Api.i.delete(`my/feeds/${id}`, { close_ads: answer.checked });
+        if (mounted.current) close();
+      } catch (e) {
+        if (mounted.current) {
+          setDeleting(false);
+          toast(errText(e));
+        }
       }
-    }
-  };
+    });
 
   const title =
     record === null
@@ -178,7 +181,7 @@ export function FeedScreen({ id, feed = null }: Props) {
         accessibilityLabel={t('delete', 'Удалить')}
         accessibilityState={{ disabled: busy || deleting }}
         disabled={busy || deleting}
-        onPress={() => void remove()}
+        onPress={() => void remove(record)}
         style={[styles.barButton, (busy || deleting) && styles.off]}
       >
         <Icon name="delete-outline" size={24} />
@@ -191,10 +194,8 @@ export function FeedScreen({ id, feed = null }: Props) {
       <FirstLoad
         testID="feed-loading"
         error={error}
-        onRetry={() => {
-          setError(null);
-          void load();
-        }}
+        // The error stays until the answer: the record shown before does not flash back.
+        onRetry={() => void load()}
       />
     );
   } else {

@@ -61,6 +61,21 @@ describe('who may import', () => {
   });
 });
 
+describe('a failed load', () => {
+  it('keeps the error view through a retry until the answer, then shows the list', async () => {
+    await open();
+    s.controls.add({ method: 'GET', path: 'my/feeds', status: 500, times: 1 });
+    await act(async () => screen.getByTestId('feeds-list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    s.controls.add({ method: 'GET', path: 'my/feeds', delayMs: 300, times: 1 });
+    await act(async () => fireEvent.press(screen.getByText('Повторить')));
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByTestId('feeds-list')).toBeNull();
+    expect(await screen.findByTestId('feeds-list')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
 describe('the lead box', () => {
   it('lists the sources and offers to add below the limit', async () => {
     await open();
@@ -70,19 +85,21 @@ describe('the lead box', () => {
     expect(lead.getByTestId('feeds-add')).toBeTruthy();
   });
 
-  it.each<[string, Json, JsonMap, string]>([
-    ['max_feeds absent', [], { allowed: true }, 'Можно не больше  фидов.'],
+  it.each<[string, Json, JsonMap, string | null]>([
+    ['max_feeds absent', [], { allowed: true }, null],
+    ['max_feeds not a number', [], { allowed: true, max_feeds: 'много' }, null],
     [
       '3 feeds of 3',
       [someFeed, { ...someFeed, id: 10 }, { ...someFeed, id: 11 }],
       { allowed: true, max_feeds: 3 },
       'Можно не больше 3 фидов.',
     ],
-  ])('tells the limit instead of the button with %s', async (_, data, meta, text) => {
+  ])('tells the limit, when it reads, instead of the button with %s', async (_, data, meta, text) => {
     feedsAnswer(data, meta);
     await open();
     expect(screen.queryByTestId('feeds-add')).toBeNull();
-    expect(screen.getByTestId('feeds-limit')).toHaveTextContent(text);
+    if (text === null) expect(screen.queryByTestId('feeds-limit')).toBeNull();
+    else expect(screen.getByTestId('feeds-limit')).toHaveTextContent(text);
   });
 
   it('says there are no feeds yet', async () => {

@@ -70,10 +70,8 @@ export function FeedsScreen() {
       <FirstLoad
         testID="feeds-loading"
         error={error}
-        onRetry={() => {
-          setError(null);
-          void load();
-        }}
+        // The error stays until the answer: the list shown before does not flash back.
+        onRetry={() => void load()}
       />
     );
   } else {
@@ -120,10 +118,14 @@ export function FeedsScreen() {
   );
 }
 
+// The limit is told only as a number that reads: never "Можно не больше  фидов.".
+const WHOLE = /^\d+$/;
+
 /** The tinted box above the cards: what the import does, its sources, adding and the Excel file. */
 function Lead({ meta, count, onAdd }: { meta: JsonMap; count: number; onAdd: () => void }) {
   const p = useTheme();
   const template = jstr(jmap(meta.template).xlsx);
+  const limit = jstr(meta.max_feeds);
   return (
     <View testID="feeds-lead" style={[styles.lead, { backgroundColor: withAlpha(p.primary, 0.07) }]}>
       <Txt style={styles.heading}>{t('fdi_lead', 'Перенесите объявления с других площадок')}</Txt>
@@ -146,11 +148,11 @@ function Lead({ meta, count, onAdd }: { meta: JsonMap; count: number; onAdd: () 
           busy={false}
           onPress={onAdd}
         />
-      ) : (
+      ) : WHOLE.test(limit) ? (
         <Txt testID="feeds-limit" style={{ color: p.muted }}>
-          {t('fdi_many', 'Можно не больше :n фидов.', { n: jstr(meta.max_feeds) })}
+          {t('fdi_many', 'Можно не больше :n фидов.', { n: limit })}
         </Txt>
-      )}
+      ) : null}
       <Txt style={[styles.small, { color: p.muted }]}>
         {t(
           'fdi_file_site',
