@@ -140,7 +140,7 @@ describe('a group card', () => {
 describe('the settings', () => {
   it.each<[string, JsonMap, number[]]>([
     ['absent', {}, [60, 180, 360, 720, 1440]],
-    ['a list', { intervals: [30, '120', 'x'] }, [30, 120, 0]],
+    ['a list, those under an hour left out', { intervals: [30, '120', 'x', 60] }, [120, 60]],
     ['not a list', { intervals: 60 }, [60, 180, 360, 720, 1440]],
   ])('offers the intervals with intervals %s', (_, feed, choices) => {
     expect(intervalChoices(feed)).toEqual(choices);

@@ -183,9 +183,11 @@ export function missingValue(entry: JsonMap, categoryId: number, pending: Pendin
 
 const DEFAULT_INTERVALS = [60, 180, 360, 720, 1440];
 
-/** The update intervals on offer, in minutes. */
+/** The update intervals on offer, in minutes; one under an hour would read "каждые 0 ч" and is left out. */
 export const intervalChoices = (feed: JsonMap): number[] =>
-  Array.isArray(feed.intervals) ? feed.intervals.map((m) => jint(m)) : DEFAULT_INTERVALS;
+  Array.isArray(feed.intervals)
+    ? feed.intervals.map((m) => jint(m)).filter((m) => m >= 60)
+    : DEFAULT_INTERVALS;
 
 export const chosenInterval = (feed: JsonMap, pending: Pending): number =>
   pending.interval ?? jint(feed.interval);

@@ -91,13 +91,16 @@ export function AuctionBlock({ form }: { form: PostForm }) {
             suffix={sym}
             error={err['auction.buy_now']}
           />
-          <Txt style={[styles.hint, { color: p.muted }]}>
-            {t(
-              'auc_form_hint',
-              'Ставка в последние :n мин. продлевает торги на :n мин. Блиц-цена — купить сразу, без торгов.',
-              { n: extend },
-            )}
-          </Txt>
+          {/* Without minutes to tell, the line would read "последние 0 мин.". */}
+          {extend > 0 ? (
+            <Txt testID="post-auction-hint" style={[styles.hint, { color: p.muted }]}>
+              {t(
+                'auc_form_hint',
+                'Ставка в последние :n мин. продлевает торги на :n мин. Блиц-цена — купить сразу, без торгов.',
+                { n: extend },
+              )}
+            </Txt>
+          ) : null}
           {lines.length > 0 ? (
             <View
               testID="post-auction-terms"

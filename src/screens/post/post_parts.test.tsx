@@ -334,6 +334,23 @@ describe('auction', () => {
     expect(auction?.endsAt).toBe(new Date(local).toISOString());
   });
 
+  it.each<[string, JsonMap[string] | undefined, RegExp | null]>([
+    ['10 minutes', 10, /^Ставка в последние 10 мин\. продлевает торги на 10 мин\. /],
+    ['none', 0, null],
+    ['absent', undefined, null],
+  ])('tells how a late bid extends the auction only with minutes to tell: %s', async (_, extend, hint) => {
+    const terms: JsonMap = { ...(AppState.i.config.auction as JsonMap) };
+    delete terms.extend_minutes;
+    if (extend !== undefined) terms.extend_minutes = extend;
+    AppState.i.config = { ...AppState.i.config, auction: terms };
+    await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    await tap('post-auction');
+    expect(screen.getByTestId('post-auction-step')).toBeTruthy();
+    if (hint === null) expect(screen.queryByTestId('post-auction-hint')).toBeNull();
+    else expect(screen.getByTestId('post-auction-hint')).toHaveTextContent(hint);
+  });
+
   it('starts from the price only when the start is empty, and a cancelled time keeps the time', async () => {
     const { make } = bareForm();
     const form = make();
