@@ -19,16 +19,22 @@ function show(ad: JsonMap, config: JsonMap = SERVICES_ON) {
 const promote = () => screen.queryByTestId('posted-promote');
 
 describe('the ad-posted screen', () => {
-  it.each<[string, JsonMap, string, string | null]>([
-    ['published', { status: 1 }, 'Объявление опубликовано', 'Продвинуть'],
-    ['on moderation', { status: 2 }, 'Объявление на проверке', 'Продвинуть'],
-    ['a draft', { status: 0 }, 'Ожидает оплаты', 'Оплатить'],
-    ['without a status', {}, 'Ожидает оплаты', 'Оплатить'],
-    ['rejected', { status: 3 }, 'Ожидает оплаты', null],
-    ['in another state', { status: 5 }, 'Ожидает оплаты', 'Продвинуть'],
-  ])('tells a %s ad and offers its promotion button', (_, ad, title, button) => {
+  const PAY = /^Бесплатные размещения/;
+  it.each<[string, JsonMap, string, RegExp | null, string | null]>([
+    ['published', { status: 1 }, 'Объявление опубликовано', /^Его уже видят/, 'Продвинуть'],
+    ['on moderation', { status: 2 }, 'Объявление на проверке', /^Обычно проверка/, 'Продвинуть'],
+    ['a draft', { status: 0 }, 'Ожидает оплаты', PAY, 'Оплатить'],
+    ['without a status', {}, 'Ожидает оплаты', PAY, 'Оплатить'],
+    ['rejected', { status: 3, owner: { reject_reason: 'Нет фото' } }, 'Отклонено: Нет фото', null, null],
+    ['expired', { status: 4 }, 'Срок истёк — объявление в архиве', null, 'Продвинуть'],
+    ['withdrawn', { status: 5 }, 'Снято с публикации', null, 'Продвинуть'],
+    ['blocked', { status: 6 }, 'Заблокировано', null, 'Продвинуть'],
+    ['in another state', { status: 7 }, 'Ожидает оплаты', PAY, 'Продвинуть'],
+  ])('tells a %s ad and offers its promotion button', (_, ad, title, text, button) => {
     show(ad);
     expect(screen.getByTestId('posted-title')).toHaveTextContent(title);
+    if (text === null) expect(screen.queryByTestId('posted-text')).toBeNull();
+    else expect(screen.getByTestId('posted-text')).toHaveTextContent(text);
     if (button === null) expect(promote()).toBeNull();
     else expect(promote()).toHaveTextContent(button, { exact: false });
     expect(screen.getByTestId('posted-open')).toHaveTextContent('Открыть объявление');

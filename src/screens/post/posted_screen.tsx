@@ -5,7 +5,7 @@ import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { replace, useScreen } from '../../ui/nav';
+import { useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Icon, IconButton, OutlinedButton, TopBar, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad/ad_screen';
@@ -20,11 +20,11 @@ import { postedLook, promoteLabel } from './posted';
 export function PostedScreen({ ad }: { ad: JsonMap }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
-  const { close } = useScreen();
+  const { close, replace } = useScreen();
   const app = useObservable(AppState.i);
   const status = jint(ad.status);
   const id = jint(ad.id);
-  const look = postedLook(status);
+  const look = postedLook(ad);
   const promote = promoteLabel(app, status);
   return (
     <View testID="posted-screen" style={[styles.page, { backgroundColor: p.surface }]}>
@@ -46,9 +46,11 @@ export function PostedScreen({ ad }: { ad: JsonMap }) {
           <Txt testID="posted-title" style={styles.title}>
             {look.title}
           </Txt>
-          <Txt testID="posted-text" style={[styles.text, { color: p.muted }]}>
-            {look.text}
-          </Txt>
+          {look.text !== '' ? (
+            <Txt testID="posted-text" style={[styles.text, { color: p.muted }]}>
+              {look.text}
+            </Txt>
+          ) : null}
         </View>
         {promote !== null ? (
           <BusyButton
