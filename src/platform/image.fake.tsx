@@ -9,11 +9,13 @@ type Shown = { uri: string; callbacks: { current: Callbacks } };
 const shown = new Set<Shown>();
 const requested: string[] = [];
 const headersOf = new Map<string, Readonly<Record<string, string>>>();
+type Drawn = Pick<NetImageProps, 'fit' | 'decodeSize'>;
+const drawnWith = new Map<string, Drawn>();
 const cleared: ('disk' | 'memory')[] = [];
 let diskHeld: Promise<void> = Promise.resolve();
 
 /** Test double: draws an empty box and records every address it was asked to load. */
-function NetImage({ uri, style, headers, onLoad, onError }: NetImageProps) {
+function NetImage({ uri, fit, style, headers, decodeSize, onLoad, onError }: NetImageProps) {
   const callbacks = useRef<Callbacks>({ onLoad, onError });
   useEffect(() => {
     callbacks.current = { onLoad, onError };
@@ -21,6 +23,7 @@ function NetImage({ uri, style, headers, onLoad, onError }: NetImageProps) {
   useEffect(() => {
     if (headers !== undefined) headersOf.set(uri, headers);
   }, [uri, headers]);
+  useEffect(() => void drawnWith.set(uri, { fit, decodeSize }), [uri, fit, decodeSize]);
   useEffect(() => {
     requested.push(uri);
     const entry = { uri, callbacks };
@@ -48,9 +51,12 @@ export const fakeImages = {
   requested: (): readonly string[] => requested,
   /** The headers the last request of `uri` was asked to carry. */
   headers: (uri: string) => headersOf.get(uri),
+  /** How the last drawing of `uri` fitted it and the size it asked to decode it at. */
+  drawn: (uri: string) => drawnWith.get(uri),
   reset() {
     requested.length = 0;
     headersOf.clear();
+    drawnWith.clear();
     cleared.length = 0;
     diskHeld = Promise.resolve();
   },

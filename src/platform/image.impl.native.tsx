@@ -2,10 +2,21 @@ import { Image } from 'expo-image';
 
 import type { Images, NetImageProps } from './image';
 
-function NetImage({ uri, fit, style, recyclingKey, fadeMs, headers, onLoad, onError }: NetImageProps) {
+function NetImage({
+  uri,
+  fit,
+  style,
+  decodeSize,
+  recyclingKey,
+  fadeMs,
+  headers,
+  onLoad,
+  onError,
+}: NetImageProps) {
   return (
     <Image
-      source={{ uri, headers }}
+      // A source size makes the loader decode the picture at that many pixels.
+      source={{ uri, headers, ...decodeSize }}
       contentFit={fit}
       style={style}
       recyclingKey={recyclingKey}

@@ -6,8 +6,15 @@ import { imageImpl } from './image.impl';
 export type NetImageProps = {
   /** An absolute address (http, https or data). */
   uri: string;
-  fit: 'cover' | 'contain';
+  /** `fill` stretches the picture to the box, its aspect aside. */
+  fit: 'cover' | 'contain' | 'fill';
   style: StyleProp<ImageStyle>;
+  /**
+   * The size in pixels to decode the picture at, in place of the size it is
+   * drawn at: a thumbnail's bitmap in the memory cache stays that small.
+   * The browser decodes at the drawn size by itself and takes no such hint.
+   */
+  decodeSize?: { width: number; height: number };
   /**
    * Identity of what the picture shows (an ad, a photo). When a recycled list
    * cell changes it, the old picture is dropped at once instead of lingering.
@@ -26,8 +33,8 @@ export type NetImageProps = {
 
 /**
  * Network pictures with a memory and a disk cache. The picture is decoded at
- * the size it is drawn (never at its full size), so the memory cache holds
- * small bitmaps. The web build leaves both caches to the browser: clearing
+ * the size asked for, else at the size it is drawn (never at its full size),
+ * so the memory cache holds small bitmaps. The web build leaves both caches to the browser: clearing
  * them there does nothing.
  */
 export interface Images {

@@ -15,6 +15,7 @@ import { PostScreen } from '../post';
 import type { MyStatus, StatusAction } from './my_ads_model';
 
 const THUMB = 84;
+const THUMB_PX = 300;
 
 type RowButton = {
   key: string;
@@ -132,6 +133,7 @@ export const MyAdRow = memo(function MyAdRow({ status, ad, acting, act, edited }
           uri={jstr(jmap(ad.photo).s)}
           width={THUMB}
           height={THUMB}
+          decodeWidth={THUMB_PX}
           radius={10}
           icon="image"
           recyclingKey={String(id)}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { AppState } from '../../core/state/app_state';
+import { fakeImages } from '../../platform/image.fake';
 import type { JsonMap } from '../../core/state/json';
 import { replace } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -145,6 +146,14 @@ describe('the screen', () => {
     await act(async () => void replace(<Text>Опубликовано</Text>));
     await waitFor(() => expect(lists('draft')).toHaveLength(2));
     expect(lists('active')).toHaveLength(3);
+  });
+
+  it('asks for its thumbnails decoded at 300 px', async () => {
+    await s.signIn(1);
+    await open();
+    await s.settleLoads();
+    const thumb = screen.getAllByTestId('net-image', all)[0].props.accessibilityLabel as string;
+    expect(fakeImages.drawn(thumb)?.decodeSize).toEqual({ width: 300, height: 300 });
   });
 
   it('makes each tab once: swiping back asks for nothing', async () => {

@@ -21,6 +21,8 @@ import type { PhotoAction, PostForm } from './post_form';
 // Sharp enough for a full-screen gallery, small enough for a mobile upload.
 const PICK = { quality: 88, maxWidth: 2400 };
 const GAP = 8;
+// Tiles keep small bitmaps, a picked file's as well as the service's.
+const THUMB_PX = 300;
 
 type MenuAnswer = PhotoAction | 'plate';
 
@@ -120,7 +122,14 @@ function PhotoTile({
       onLongPress={onPress}
       style={[styles.tile, { width: size, height: size }]}
     >
-      <NetImg uri={photo.file?.uri ?? photo.url} width={size} height={size} radius={10} icon="image" />
+      <NetImg
+        uri={photo.file?.uri ?? photo.url}
+        width={size}
+        height={size}
+        decodeWidth={THUMB_PX}
+        radius={10}
+        icon="image"
+      />
       {state !== 'uploaded' ? (
         <View
           testID={`post-photo-${state}`}

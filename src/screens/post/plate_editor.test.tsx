@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { uploadsOf } from '../../../local-service/routes/photos';
 import type { JsonObject } from '../../../local-service/http';
 import { Api } from '../../api/api';
+import { fakeImages } from '../../platform/image.fake';
 import { go } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
@@ -85,9 +86,10 @@ describe('the plate editor', () => {
       /^M114 103\.5 L186 103\.5 L186 121\.5\d* L114 121\.5\d* Z$/,
     );
     // The picture of the new state, never the last one's: the covered plate must not look bare.
-    expect(screen.getAllByTestId('net-image').map((i) => i.props.accessibilityLabel as string)).toEqual([
-      expect.stringMatching(/\/media\/up\/100001-v1\.png\?w=640$/),
-    ]);
+    const pictures = screen.getAllByTestId('net-image').map((i) => i.props.accessibilityLabel as string);
+    expect(pictures).toEqual([expect.stringMatching(/\/media\/up\/100001-v1\.png\?w=640$/)]);
+    // Stretched to the box, as the stickers' frame is the whole photo.
+    expect(fakeImages.drawn(pictures[0])?.fit).toBe('fill');
     await tapBox(150, 110);
     expect(post).toHaveBeenLastCalledWith(PATH, { op: 'remove', i: 0 });
     await idle();

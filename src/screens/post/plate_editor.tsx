@@ -118,7 +118,8 @@ export function PlateEditor({ photoId }: { photoId: number }) {
                 recyclingKey={url}
                 width={box.width}
                 height={box.height}
-                fit="cover"
+                // Stretched to the box of the photo's own aspect, so the stickers sit where the service drew them.
+                fit="fill"
                 icon="image"
                 fadeMs={0}
               />

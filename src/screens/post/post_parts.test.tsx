@@ -8,6 +8,7 @@ import { Api, type JsonBody } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakeDatePicker } from '../../platform/date_picker.fake';
+import { fakeImages } from '../../platform/image.fake';
 import { fakeImagePicker, samplePicked } from '../../platform/image_picker.fake';
 import { go } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -180,8 +181,9 @@ describe('photos', () => {
     await waitFor(() => expect(sent('POST', 'photos')).toHaveLength(5));
     expect(screen.getAllByTestId('post-photo-pending')).toHaveLength(5);
     await waitFor(() => expect(screen.queryAllByTestId('post-photo-pending')).toHaveLength(0));
-    // Laptops get no stickers: the tiles keep the local pictures.
+    // Laptops get no stickers: the tiles keep the local pictures, decoded small.
     expect(screen.getAllByTestId('net-image')[0].props.accessibilityLabel).toBe(samplePicked(1).uri);
+    expect(fakeImages.drawn(samplePicked(1).uri)?.decodeSize).toEqual({ width: 300, height: 300 });
   });
 
   it('shows the service’s picture of a photo it put plates on', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../platform/image';
@@ -34,9 +34,11 @@ type Props = {
   uri?: string | null;
   /** Corner radius; 0 keeps square corners. */
   radius?: number;
-  fit?: 'cover' | 'contain';
+  fit?: 'cover' | 'contain' | 'fill';
   width?: number;
   height?: number;
+  /** Decoded this many pixels wide, the box's aspect giving the height (a square without one). */
+  decodeWidth?: number;
   /** Shown on the placeholder when there is no picture or it failed. */
   icon?: IconName;
   iconSize?: number;
@@ -70,10 +72,16 @@ export function NetImg({
   bare = false,
   fadeMs = 140,
   headers,
+  decodeWidth,
   style,
   testID,
 }: Props) {
   const p = useTheme();
+  const decodeSize = useMemo(() => {
+    if (decodeWidth === undefined) return undefined;
+    const aspect = width !== undefined && height !== undefined && width > 0 ? height / width : 1;
+    return { width: decodeWidth, height: Math.round(decodeWidth * aspect) };
+  }, [decodeWidth, width, height]);
   const address = uri ?? '';
   // The outcome belongs to one address: a new address starts loading afresh.
   const [outcome, setOutcome] = useState<{ address: string; ok: boolean } | null>(null);
@@ -95,6 +103,7 @@ export function NetImg({
         <Picture
           uri={absUrl(address)}
           fit={fit}
+          decodeSize={decodeSize}
           style={StyleSheet.absoluteFill}
           recyclingKey={recyclingKey}
           fadeMs={fadeMs}

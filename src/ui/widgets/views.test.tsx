@@ -43,6 +43,16 @@ describe('NetImg', () => {
     expect(screen.getByTestId('net-img-icon')).toBeTruthy();
   });
 
+  it.each<[string, { width?: number; height?: number; decodeWidth?: number }, unknown]>([
+    ['no hint: the drawn size', { width: 80, height: 80 }, undefined],
+    ['a square box', { width: 80, height: 80, decodeWidth: 300 }, { width: 300, height: 300 }],
+    ['a wide box', { width: 300, height: 225, decodeWidth: 640 }, { width: 640, height: 480 }],
+    ['a box of no size', { decodeWidth: 300 }, { width: 300, height: 300 }],
+  ])('asks to decode at %s', (_, props, size) => {
+    render(<NetImg uri="https://cdn.example/a.png" {...props} />);
+    expect(fakeImages.drawn('https://cdn.example/a.png')?.decodeSize).toEqual(size);
+  });
+
   it('a new address starts afresh after a failure', () => {
     const view = render(<NetImg uri="https://cdn.example/a.png" />);
     act(() => fakeImages.finish('https://cdn.example/a.png', false));
