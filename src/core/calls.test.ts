@@ -2,16 +2,18 @@ import type { JsonBody, Query } from '../api/api';
 import { ApiError, Res } from '../api/res';
 import { fakeAudioRoute } from '../platform/audio_route.fake';
 import { fakeBuildSettings } from '../platform/build_settings.fake';
+import { fakeSystemCallUi } from '../platform/system_call_ui.fake';
 import { fakeTonePlayer } from '../platform/tone_player.fake';
 import { fakeHaptics } from '../platform/haptics.fake';
 import { fakeWakeLock } from '../platform/wake_lock.fake';
 import { fakeWebRtc, type FakePeer } from '../platform/webrtc.fake';
 import { webrtc, type IceCandidate } from '../platform/webrtc';
 import type { OpenedScreen } from '../ui/nav';
-import { outTitle } from './audio_out';
+import { androidKind, outTitle } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
 import { Calls, type CallSession, type CallsApi } from './calls';
 import type { Json } from './state/json';
+import { callUuid } from './system_calls';
 import { Texts } from './texts';
 
 // The call engine under fake timers, with the fake WebRTC stack, a scripted
@@ -96,6 +98,7 @@ beforeEach(() => {
   fakeWakeLock.reset();
   fakeAudioRoute.reset();
   fakeTonePlayer.reset();
+  fakeSystemCallUi.reset();
   fakeBuildSettings.reset();
   api = new ScriptedApi();
   api.answers = { 'POST calls': ok(CALL), 'GET calls/7': ok(RINGING) };
@@ -563,6 +566,18 @@ async function incoming() {
   expect(calls.phase).toBe('incoming');
 }
 
+/** Answers call 9 and lets it reach talking. */
+async function talkingIn() {
+  await incoming();
+  api.answers['POST calls/9/accept'] = ok({});
+  await calls.accept();
+  const pc = peer();
+  pc.emitConnection('connected');
+  await wait(0);
+  expect(calls.phase).toBe('talking');
+  return pc;
+}
+
 // The incoming side: taking a ringing call up once, answering, declining,
 // and the calls accepted or declined on the system screen.
 describe('incoming calls', () => {
@@ -863,7 +878,9 @@ describe('sounds', () => {
 
   it('loops the ringback while ringing and stops it on the answer', async () => {
     await ringing();
-    expect(sounds().map((s) => s.what)).toEqual([{ bytes: 128_044, loop: true, volume: 0.55, use: 'ring' }]);
+    expect(sounds().map((s) => s.what)).toEqual([
+      { tone: 'ringback', bytes: 128_044, loop: true, volume: 0.55, stream: 'voice' },
+    ]);
     await wait(40);
     expect(calls.phase).toBe('ringing');
     api.answers['GET calls/7'] = ok({ call: { status: 'accepted' }, signals: [] });
@@ -874,35 +891,30 @@ describe('sounds', () => {
   it('rings an incoming call with one vibration, and stops on accept', async () => {
     await incoming();
     await wait(0);
-    expect(sounds()[0].what).toEqual({ bytes: 83_884, loop: true, volume: 1, use: 'ring' });
+    expect(sounds()[0].what).toEqual({
+      tone: 'ring',
+      bytes: 83_884,
+      loop: true,
+      volume: 1,
+      stream: 'ringtone',
+    });
     expect(fakeHaptics.given()).toEqual(['vibrate']);
     await calls.accept();
     expect(sounds()[0].stopped).toBe(true);
   });
 
-  it('plays the busy tone once, through the end pause, released 4 s later', async () => {
+  // The call's audio, given back at rest, ends the tone in its last pause, as the route library does.
+  it('plays the busy tone once, through the end pause', async () => {
     api.answers['POST calls'] = refused(409, 'call_busy', 'Занято');
     void calls.start({ ad_id: 5 }, null, null, 'Иван');
     await wait(20);
     const busy = sounds()[sounds().length - 1];
-    expect(busy.what).toEqual({ bytes: 89_644, loop: false, volume: 0.55, use: 'signal' });
-    await wait(3900);
-    expect(busy.stopped).toBe(false);
-    await wait(200);
-    expect(busy.stopped).toBe(true);
+    expect(busy.what).toEqual({ tone: 'busy', bytes: 89_644, loop: false, volume: 0.55, stream: 'voice' });
+    await wait(2770);
+    expect([calls.phase, busy.stopped]).toEqual(['ended', false]);
+    await wait(10);
+    expect([calls.phase, busy.stopped]).toEqual(['idle', true]);
   });
-
-  /** Answers call 9 and lets it reach talking. */
-  async function talkingIn() {
-    await incoming();
-    api.answers['POST calls/9/accept'] = ok({});
-    await calls.accept();
-    const pc = peer();
-    pc.emitConnection('connected');
-    await wait(0);
-    expect(calls.phase).toBe('talking');
-    return pc;
-  }
 
   it('announces the clip with the caller muted, and unmutes when it ends', async () => {
     const pc = await talkingIn();
@@ -968,5 +980,179 @@ describe('sounds', () => {
     fakeTonePlayer.failing(true);
     await ringing();
     expect(sounds()).toHaveLength(0);
+  });
+});
+
+// One owner of the call's audio: the route library and the tone player share
+// the device's audio (mode, speaker, output) as on the phone. Each sound of a
+// call's phases plays on its own stream, and none moves the call off the
+// output the screen shows.
+describe('the call audio and its sounds', () => {
+  const heard = () => fakeTonePlayer.sounds().map((s) => [s.what.tone ?? 'clip', s.what.stream, s.stopped]);
+  /** While the call holds the audio, the screen's route is the one the device uses. */
+  function shownIsUsed() {
+    const audio = fakeAudioRoute.audio();
+    expect(audio).toMatchObject({
+      held: true,
+      mode: 'communication',
+      speaker: calls.outputKind === 'speaker',
+    });
+    expect(androidKind(audio.device ?? 'earpiece')).toBe(calls.outputKind);
+  }
+
+  it.each<{
+    phase: string;
+    arrange: () => Promise<unknown>;
+    sounds: [string, string, boolean][];
+    held: boolean;
+  }>([
+    {
+      phase: 'placing and ringing',
+      arrange: ringing,
+      sounds: [['ringback', 'voice', false]],
+      held: true,
+    },
+    {
+      phase: 'an incoming call ringing',
+      arrange: incoming,
+      sounds: [['ring', 'ringtone', false]],
+      held: false,
+    },
+    {
+      phase: 'talking with the announcement',
+      arrange: talkingIn,
+      sounds: [
+        ['ring', 'ringtone', true],
+        ['clip', 'voice', false],
+      ],
+      held: true,
+    },
+    {
+      phase: 'ending on a busy line',
+      arrange: async () => {
+        api.answers['POST calls'] = refused(409, 'call_busy', 'Занято');
+        void calls.start({ ad_id: 5 }, null, null, 'Иван');
+        await wait(20);
+        expect(calls.phase).toBe('ended');
+      },
+      sounds: [['busy', 'voice', false]],
+      held: true,
+    },
+    {
+      phase: 'a second call ringing while the first shows its end text',
+      arrange: async () => {
+        await ringing();
+        await hangUp();
+        await incoming();
+      },
+      sounds: [
+        ['ringback', 'voice', true],
+        ['ring', 'ringtone', false],
+      ],
+      held: false,
+    },
+  ])('$phase: $sounds', async ({ arrange, sounds, held }) => {
+    await arrange();
+    await wait(0);
+    expect(heard()).toEqual(sounds);
+    if (held) shownIsUsed();
+    // The ring plays only where no call holds the audio: it would end the call's audio.
+    else expect(fakeAudioRoute.audio()).toMatchObject({ held: false, mode: 'ringtone', speaker: false });
+  });
+
+  it('keeps the loudspeaker chosen during the ringback through the answer and the talk', async () => {
+    await ringing();
+    await calls.toggleSpeaker();
+    await wait(500);
+    shownIsUsed();
+    api.answers['GET calls/7'] = ok({ call: { status: 'accepted' }, signals: [] });
+    await wait(1500);
+    peer().emitConnection('connected');
+    await wait(0);
+    expect([calls.phase, calls.outputKind]).toEqual(['talking', 'speaker']);
+    shownIsUsed();
+  });
+
+  it('keeps the earpiece through the announcement, and after it', async () => {
+    const pc = await talkingIn();
+    shownIsUsed();
+    fakeTonePlayer.sounds()[1].finish();
+    await wait(0);
+    expect(pc.remoteAudio).toBe(true);
+    expect(calls.outputKind).toBe('earpiece');
+    shownIsUsed();
+  });
+
+  it('starts the call on a headset that is plugged in, not on the earpiece', async () => {
+    fakeAudioRoute.set(
+      [
+        { id: 'earpiece', label: '' },
+        { id: 'speaker', label: '' },
+        { id: 'wired-headset', label: '' },
+      ],
+      'wired-headset',
+    );
+    await ringing();
+    await wait(0);
+    expect(calls.outputKind).toBe('headset');
+    shownIsUsed();
+  });
+
+  it('gives the audio back at the end, cutting a ringback that still plays', async () => {
+    await ringing();
+    void calls.hangup();
+    await wait(1500);
+    expect(fakeAudioRoute.audio()).toMatchObject({ held: false, mode: 'normal', speaker: false });
+    expect(heard()).toEqual([['ringback', 'voice', true]]);
+  });
+});
+
+// Over the lock screen: the window passes it only while a call rings or runs
+// with its screen up, and a ringing system screen that started the app stays
+// up until the call is answered or over.
+describe('calls over the lock screen', () => {
+  const systemCall = { uuid: callUuid(9), accepted: false, extra: { call_id: '9' } };
+
+  it('shows over the lock screen while the call screen is up, not once it is minimised or closed', async () => {
+    await ringing();
+    expect(fakeSystemCallUi.overLock()).toBe(true);
+    screen.opened[0].leave();
+    await wait(0);
+    expect(fakeSystemCallUi.overLock()).toBe(false);
+    calls.reopen();
+    expect(fakeSystemCallUi.overLock()).toBe(true);
+    void calls.hangup();
+    await wait(1500);
+    expect(fakeSystemCallUi.overLockSwitches()).toEqual([true, false, true, false]);
+  });
+
+  it('takes up the call whose system screen started the app, which rings on until the answer', async () => {
+    fakeSystemCallUi.launchFrom(systemCall);
+    await incoming();
+    expect([fakeSystemCallUi.ended(), fakeTonePlayer.sounds(), fakeSystemCallUi.overLock()]).toEqual([
+      [],
+      [],
+      true,
+    ]);
+    api.answers['POST calls/9/accept'] = ok({});
+    await calls.accept();
+    expect(fakeSystemCallUi.ended()).toContain(callUuid(9));
+    expect(calls.phase).toBe('connecting');
+  });
+
+  it('takes that system screen down when the call is declined in the app', async () => {
+    fakeSystemCallUi.launchFrom(systemCall);
+    await incoming();
+    void calls.decline();
+    await wait(0);
+    expect(fakeSystemCallUi.ended()).toEqual([callUuid(9)]);
+  });
+
+  it('takes down a system screen of a call that did not start the app, and rings itself', async () => {
+    fakeSystemCallUi.setActive([systemCall]);
+    fakeSystemCallUi.launchFrom({ uuid: callUuid(4), accepted: false, extra: { call_id: '4' } });
+    await incoming();
+    expect(fakeSystemCallUi.ended()).toContain(callUuid(9));
+    expect(fakeTonePlayer.sounds().map((s) => s.what.tone)).toEqual(['ring']);
   });
 });

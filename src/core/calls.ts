@@ -88,6 +88,10 @@ export class Calls extends Observable {
   private _screenOpen = false;
   private talkStart: number | null = null;
   private systemCallId: string | null = null;
+  /** The ringing system screen that started the app and that this incoming call was taken up from. */
+  private ringingSystemCall: string | null = null;
+  /** The app's window shows over the lock screen. */
+  private overLock = false;
   private pc: Peer | null = null;
   private mic: MicStream | null = null;
   private pollTimer: Interval | null = null;
@@ -363,10 +367,13 @@ export class Calls extends Observable {
       const id = jint(call.id);
       if (id <= 0 || this.seen.has(id) || !free()) return;
       this.seen.add(id);
-      if (await SystemCalls.showing(id)) await SystemCalls.end(callUuid(id));
+      // The system screen that started the app rings on: the call is taken up from it, not taken down.
+      const launched = await SystemCalls.launchedFor(id);
+      if (launched === null && (await SystemCalls.showing(id))) await SystemCalls.end(callUuid(id));
       if (!free()) return;
       this._takeIncoming(id, call);
-      void this._ring(true);
+      this.ringingSystemCall = launched;
+      if (launched === null) void this._ring(true);
       this._pollState();
       this._openScreen();
     } catch {
@@ -381,6 +388,7 @@ export class Calls extends Observable {
     const current = () => gen === this.gen;
     const callId = this.callId;
     this._stopTone();
+    this._endRingingSystemCall();
     this._set('connecting', t('call_connecting', 'Соединение…'));
     let accepted = false;
     try {
@@ -424,6 +432,7 @@ export class Calls extends Observable {
   systemGone(id: number): void {
     if (id !== this.callId || this._phase !== 'incoming') return;
     this.systemCallId = null;
+    this.ringingSystemCall = null;
     void this._finish(t('call_declined_me', 'Вы отклонили звонок'), { quiet: true }).catch(ignore);
   }
 
@@ -486,7 +495,26 @@ export class Calls extends Observable {
   private _set(phase: CallPhase, status: string): void {
     this._phase = phase;
     this._status = status;
+    this._lockRule();
     this.notify();
+  }
+
+  /**
+   * The window passes the lock screen while a call rings or runs and its
+   * screen is up: minimised, the rest of the app goes back behind the lock.
+   */
+  private _lockRule(): void {
+    const over = this._phase !== 'idle' && this.screen !== null;
+    if (over === this.overLock) return;
+    this.overLock = over;
+    void SystemCalls.overLock(over);
+  }
+
+  /** The system screen the call was taken up from stops ringing: the call is answered or over. */
+  private _endRingingSystemCall(): void {
+    const uuid = this.ringingSystemCall;
+    this.ringingSystemCall = null;
+    if (uuid !== null) SystemCalls.end(uuid).catch(ignore);
   }
 
   /**
@@ -558,6 +586,7 @@ export class Calls extends Observable {
     const systemCall = this.systemCallId;
     this.systemCallId = null;
     if (systemCall !== null) SystemCalls.end(systemCall).catch(ignore);
+    this._endRingingSystemCall();
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     if (this.ticker !== null) clearInterval(this.ticker);
     if (this.iceTimer !== null) clearTimeout(this.iceTimer);
@@ -590,9 +619,11 @@ export class Calls extends Observable {
     const opened = this.openScreen();
     if (opened === null) return;
     this.screen = opened;
+    this._lockRule();
     this._screenAfterFrame();
     void opened.closed.then(() => {
       if (this.screen === opened) this.screen = null;
+      this._lockRule();
       this._screenAfterFrame();
     });
   }
@@ -773,10 +804,10 @@ export class Calls extends Observable {
     this._stopTone();
     const mine = ++this.toneGen;
     try {
-      const tone = await tonePlayer.playWav(_wav(incoming), {
+      const tone = await tonePlayer.playTone(incoming ? 'ring' : 'ringback', {
+        wav: () => _wav(incoming),
         loop: true,
         volume: incoming ? 1 : 0.55,
-        use: 'ring',
       });
       if (mine !== this.toneGen) {
         await tone.stop();
@@ -799,7 +830,11 @@ export class Calls extends Observable {
   /** The busy tone plays once through the end pause; nothing of the call cuts it. */
   private async _busyBeeps(): Promise<void> {
     try {
-      const beeps = await tonePlayer.playWav(_wav(false, true), { loop: false, volume: 0.55, use: 'signal' });
+      const beeps = await tonePlayer.playTone('busy', {
+        wav: () => _wav(false, true),
+        loop: false,
+        volume: 0.55,
+      });
       setTimeout(() => void beeps.stop().catch(ignore), BUSY_RELEASE_MS);
     } catch {
       // A busy line then shows only its text.
@@ -831,7 +866,7 @@ export class Calls extends Observable {
     this._remoteAudio(false);
     this.announceTimer = setTimeout(finish, ANNOUNCE_MS);
     try {
-      clip = await tonePlayer.playUrl(url, 'speech');
+      clip = await tonePlayer.playClip(url);
       if (done || gen !== this.gen) {
         await clip.stop();
         return;

@@ -214,14 +214,45 @@ export class SystemCalls {
     return true;
   }
 
-  /** Takes up the call that the user accepted on the system screen and that started the app. */
+  /**
+   * Takes up the call that the user accepted on the system screen and that
+   * started the app; else the call whose ringing system screen started it,
+   * at once rather than at the watch's next look.
+   */
   static async _acceptedWhileClosed(): Promise<void> {
     try {
       const accepted = (await systemCallUi.activeCalls()).find((call) => call.accepted);
-      if (accepted !== undefined) await SystemCalls._accept(accepted);
+      if (accepted !== undefined) {
+        await SystemCalls._accept(accepted);
+        return;
+      }
+      const launched = await systemCallUi.launchedBy();
+      if (launched !== null && (await SystemCalls.launchedFor(_callIdOfRecord(launched))) !== null)
+        await Calls.i.checkIncoming();
     } catch {
       // The watch still finds a call that rings on.
     }
+  }
+
+  /**
+   * The uuid of the system screen that started the app, when it is this
+   * call's and still rings; null otherwise. That screen stays up until the
+   * call is answered or ends: over a lock screen it may be all there is to press.
+   */
+  static async launchedFor(callId: number): Promise<string | null> {
+    try {
+      const launched = await systemCallUi.launchedBy();
+      if (launched === null || callId <= 0 || _callIdOfRecord(launched) !== callId) return null;
+      const ringing = (await systemCallUi.activeCalls()).some((c) => c.uuid === launched.uuid && !c.accepted);
+      return ringing ? launched.uuid : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The app's window over the lock screen, while a call rings or runs. */
+  static async overLock(on: boolean): Promise<void> {
+    await systemCallUi.showOverLock(on).catch(ignore);
   }
 
   /** Answers in the app a call accepted on the system screen, once per call. */

@@ -11,6 +11,11 @@ const IDS: Record<string, string> = {
   BLUETOOTH: 'bluetooth',
 };
 const NAMES = Object.fromEntries(Object.entries(IDS).map(([name, id]) => [id, name]));
+// The library reports its outputs as a set, in no order: they are listed in this one.
+const ORDER = ['earpiece', 'speaker', 'wired-headset', 'bluetooth'];
+// Its forced-speaker switch takes true (the loudspeaker), false (the earpiece
+// at any cost) and null: the output it prefers, a headset before the earpiece.
+const forceSpeaker = InCallManager.setForceSpeakerphoneOn as (flag: boolean | null) => void;
 
 let outputs: AudioDevice[] = [];
 let current: string | null = null;
@@ -36,9 +41,7 @@ function take(report: unknown): void {
     try {
       const names: unknown = JSON.parse(list);
       if (Array.isArray(names))
-        outputs = names.flatMap((name) =>
-          typeof name === 'string' && IDS[name] !== undefined ? [{ id: IDS[name], label: '' }] : [],
-        );
+        outputs = ORDER.filter((id) => names.includes(NAMES[id])).map((id) => ({ id, label: '' }));
     } catch {
       // A report that cannot be read leaves the last one.
     }
@@ -71,7 +74,7 @@ export const audioRouteImpl = {
     take(await InCallManager.chooseAudioRoute(NAMES[id] ?? 'EARPIECE'));
   },
   async speakerphone(on: boolean) {
-    InCallManager.setForceSpeakerphoneOn(on);
+    forceSpeaker.call(InCallManager, on ? true : null);
   },
   onChange(next: (() => void) | null) {
     listener = next;

@@ -9,7 +9,7 @@ import notifee, {
 } from 'react-native-notify-kit';
 
 import type { LocalNotification, LocalNotifications, NotificationResponse } from './local_notifications';
-import { addBackgroundRoute } from './notify_background.native';
+import { addBackgroundRoute, launchNotification } from './notify_background.native';
 
 // Our own keys in a notification's data: they tell our notifications from
 // the call screen's and carry what a response needs.
@@ -70,7 +70,7 @@ export const localNotificationsImpl = {
     });
   },
   async launchResponse() {
-    const launch = await notifee.getInitialNotification();
+    const launch = await launchNotification();
     if (!launch || !ours(launch.notification)) return null;
     return responseOf(launch.notification, launch.pressAction.id, launch.input);
   },

@@ -1,4 +1,4 @@
-import notifee, { type Event } from 'react-native-notify-kit';
+import notifee, { type Event, type InitialNotification } from 'react-native-notify-kit';
 
 /**
  * The notifications library takes one background event handler per process,
@@ -17,4 +17,15 @@ export function addBackgroundRoute(route: Route): void {
     });
   }
   routes.push(route);
+}
+
+let launch: Promise<InitialNotification | null> | null = null;
+
+/**
+ * The notification that started the app. The library hands a tap's over only
+ * once, yet chat notifications and the system call screen both ask: each
+ * asks here, and all get the one answer.
+ */
+export function launchNotification(): Promise<InitialNotification | null> {
+  return (launch ??= notifee.getInitialNotification().catch(() => null));
 }

@@ -20,13 +20,15 @@ const state = {
   services: 0,
   listeners: new Set<Listener>(),
   background: [] as Handler[],
+  launchedBy: null as ActiveCall | null,
+  overLock: [] as boolean[],
 };
 
 function check(): void {
   if (state.failing) throw new Error('the system call screen failed');
 }
 
-function activate(call: SystemCallRecord): void {
+function activate(call: ActiveCall): void {
   state.active = state.active.filter((a) => a.uuid !== call.uuid);
   state.active.push({ uuid: call.uuid, accepted: call.accepted, extra: { ...call.extra } });
 }
@@ -72,6 +74,14 @@ export const systemCallUiImpl = {
     check();
     state.permissionAsks.push(texts);
   },
+  async launchedBy() {
+    check();
+    return state.launchedBy === null ? null : { ...state.launchedBy, extra: { ...state.launchedBy.extra } };
+  },
+  async showOverLock(on) {
+    check();
+    state.overLock.push(on);
+  },
 } satisfies SystemCallUi;
 
 /** Controls for tests: what the screen holds, the user's actions, and whether it fails. */
@@ -87,7 +97,18 @@ export const fakeSystemCallUi = {
     state.services = 0;
     state.listeners.clear();
     state.background = [];
+    state.launchedBy = null;
+    state.overLock = [];
   },
+  /** The process was started by this call's system screen, which shows it ringing. */
+  launchFrom(call: ActiveCall) {
+    state.launchedBy = { ...call, extra: { ...call.extra } };
+    activate(call);
+  },
+  /** Whether the app's window shows over the lock screen now. */
+  overLock: () => state.overLock[state.overLock.length - 1] ?? false,
+  /** Each switch of the window over the lock screen, in order. */
+  overLockSwitches: () => state.overLock,
   /** Every operation that can fail rejects. */
   setFailing(on: boolean) {
     state.failing = on;

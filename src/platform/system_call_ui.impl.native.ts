@@ -10,9 +10,10 @@ import notifee, {
   type Event,
   type Notification,
 } from 'react-native-notify-kit';
+import { requireOptionalNativeModule } from 'expo';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
-import { addBackgroundRoute } from './notify_background.native';
+import { addBackgroundRoute, launchNotification } from './notify_background.native';
 import type {
   ActiveCall,
   PermissionTexts,
@@ -30,6 +31,10 @@ const ACCEPT = 'call_accept';
 const DECLINE = 'call_decline';
 const HANGUP = 'call_hangup';
 const OPEN = { id: 'call_open', launchActivity: 'default' };
+// The full-screen screen starts the app without telling it which call it is
+// for; naming the app's own main component makes the library hand the call's
+// notification to the activity it starts.
+const FULL_SCREEN = { ...OPEN, mainComponent: 'main' };
 const RINGTONES: { [name: string]: string } = {
   system_ringtone_default: 'content://settings/system/ringtone',
 };
@@ -50,6 +55,9 @@ let serviceRegistered = false;
 // The ongoing call's notification, to mark it connected, and the service's end.
 let ongoing: Notification | null = null;
 let stopService: (() => void)[] = [];
+
+type CallWindow = { showOverLock(on: boolean): Promise<void> };
+const callWindow = requireOptionalNativeModule<CallWindow>('TirnCallWindow');
 
 function textMap(value: unknown): { [key: string]: string } {
   const out: { [key: string]: string } = {};
@@ -210,7 +218,7 @@ export const systemCallUiImpl = {
           channelId: INCOMING_CHANNEL,
           // The accent tints the actions; Android draws the texts itself.
           color: colors.actions,
-          fullScreenAction: call.android.fullScreen ? OPEN : undefined,
+          fullScreenAction: call.android.fullScreen ? FULL_SCREEN : undefined,
           lightUpScreen: true,
           loopSound: true,
           timeoutAfter: call.ringMs,
@@ -344,5 +352,14 @@ export const systemCallUiImpl = {
     }
     // The full-screen permission has no prompt: only its settings page grants it.
     if (!(await fullScreenAllowed())) await offerSettings(texts, texts.settings);
+  },
+
+  async launchedBy() {
+    return callOf((await launchNotification())?.notification);
+  },
+
+  async showOverLock(on) {
+    if (callWindow === null) throw new Error('no call window in this build');
+    await callWindow.showOverLock(on);
   },
 } satisfies SystemCallUi;

@@ -15,4 +15,7 @@ export const systemCallUiImpl = {
   setBackgroundHandler() {},
   registerService() {},
   requestPermission: unsupported,
+  launchedBy: async () => null,
+  // A browser tab shows nothing over a lock screen.
+  showOverLock: unsupported,
 } satisfies SystemCallUi;

@@ -87,6 +87,18 @@ export interface SystemCallUi {
   registerService(): void;
   /** Asks to show calls: the notification permission and, where the system asks apart, the full-screen one. */
   requestPermission(texts: PermissionTexts): Promise<void>;
+  /**
+   * The incoming call whose system screen started this process (its
+   * full-screen screen over the lock screen, or a tap on it); null when
+   * something else started it. The same answer every time.
+   */
+  launchedBy(): Promise<ActiveCall | null>;
+  /**
+   * While on, the app's window shows over the lock screen and turns the
+   * screen on; set only while a call rings or runs, so the rest of the app
+   * stays behind the lock.
+   */
+  showOverLock(on: boolean): Promise<void>;
 }
 
 export const systemCallUi: SystemCallUi = systemCallUiImpl;

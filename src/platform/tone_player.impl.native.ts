@@ -1,55 +1,62 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
-import { File, Paths } from 'expo-file-system';
+import { requireOptionalNativeModule } from 'expo';
+import InCallManager from 'react-native-incall-manager';
 
-import type { Playing, SoundUse, TonePlayer } from './tone_player';
-import { WavFiles } from './wav_files';
+import type { CallTone, Playing, TonePlayer } from './tone_player';
 
-// expo-audio sets no audio attributes per player on Android: the app's audio
-// mode stands in for them, and a call sound sets it before it plays.
-const base = { playsInSilentMode: true, allowsRecording: true, shouldPlayInBackground: true };
-const MODES: Record<SoundUse, AudioMode> = {
-  ring: { ...base, interruptionMode: 'doNotMix', shouldRouteThroughEarpiece: false },
-  signal: { ...base, interruptionMode: 'duckOthers', shouldRouteThroughEarpiece: false },
-  speech: { ...base, interruptionMode: 'mixWithOthers', shouldRouteThroughEarpiece: false },
-};
+// The tones play from the route library's own players, from the files that
+// the build writes of the same bytes (their volume made part of them): the
+// ringback and the busy tone on the voice-communication stream of the call
+// it holds, the ring on the ringtone stream, silent while the ringer is. No
+// tone touches the audio mode, the speaker or the output the call holds.
+const BUNDLED = '_BUNDLE_';
 
-// The player reads a sound from a file in the cache folder, written once a
-// run; a failed write rejects, and the call goes on silently.
-const files = new WavFiles((name, wav) => {
-  const file = new File(Paths.cache, name);
-  file.write(wav);
-  return file.uri;
-});
+type ClipModule = { play(url: string): Promise<void>; stop(): Promise<void> };
+const clips = requireOptionalNativeModule<ClipModule>('TirnCallClip');
 
-function play(player: AudioPlayer, loop: boolean, volume: number): Playing {
+// The library plays one sound of each kind: a late stop must not cut a newer one.
+const latest: Record<CallTone, number> = { ringback: 0, ring: 0, busy: 0 };
+
+function playing(tone: CallTone, stop: () => void): Playing {
+  const mine = ++latest[tone];
   let stopped = false;
-  player.loop = loop;
-  player.volume = volume;
-  const ended = new Promise<void>((resolve) => {
-    player.addListener('playbackStatusUpdate', (status) => {
-      if (status.didJustFinish) resolve();
-    });
-  });
-  player.play();
   return {
-    ended,
+    // The library reports no end of its tones; the engine times them itself.
+    ended: new Promise<void>(() => undefined),
     async stop() {
       if (stopped) return;
       stopped = true;
-      player.pause();
-      player.remove();
+      if (latest[tone] === mine) stop();
     },
   };
 }
 
 export const tonePlayerImpl = {
-  async playWav(wav: Uint8Array, { loop, volume, use }: { loop: boolean; volume: number; use: SoundUse }) {
-    const uri = files.addressOf(wav);
-    await setAudioModeAsync(MODES[use]);
-    return play(createAudioPlayer({ uri }), loop, volume);
+  async playTone(tone: CallTone) {
+    switch (tone) {
+      case 'ringback':
+        InCallManager.startRingback(BUNDLED);
+        return playing(tone, () => InCallManager.stopRingback());
+      case 'ring':
+        InCallManager.startRingtone(BUNDLED, 0, 'playback', -1);
+        return playing(tone, () => InCallManager.stopRingtone());
+      case 'busy':
+        // Played as the call's audio ends: the library gives the audio back
+        // once the tone is over, and releases the tone itself.
+        InCallManager.stop({ busytone: BUNDLED });
+        return playing(tone, () => undefined);
+    }
   },
-  async playUrl(url: string, use: SoundUse) {
-    await setAudioModeAsync(MODES[use]);
-    return play(createAudioPlayer({ uri: url }), false, 1);
+  async playClip(url: string) {
+    if (clips === null) throw new Error('no clip player in this build');
+    const ended = clips.play(url).catch(() => undefined);
+    let stopped = false;
+    return {
+      ended,
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        await clips.stop();
+      },
+    };
   },
 } satisfies TonePlayer;

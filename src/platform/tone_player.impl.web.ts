@@ -1,6 +1,7 @@
 import type { Playing, TonePlayer } from './tone_player';
 
-// A browser plays the bytes from a Blob address; it has no audio focus to ask for.
+// A browser plays the bytes from a Blob address on its one output; it has no
+// streams or audio focus to choose.
 function play(src: string, loop: boolean, volume: number, release: () => void): Playing {
   const audio = new Audio(src);
   audio.loop = loop;
@@ -24,11 +25,14 @@ function play(src: string, loop: boolean, volume: number, release: () => void): 
 }
 
 export const tonePlayerImpl = {
-  async playWav(wav: Uint8Array, { loop, volume }: { loop: boolean; volume: number }) {
-    const url = URL.createObjectURL(new Blob([wav as BlobPart], { type: 'audio/wav' }));
+  async playTone(
+    _tone: string,
+    { wav, loop, volume }: { wav: () => Uint8Array; loop: boolean; volume: number },
+  ) {
+    const url = URL.createObjectURL(new Blob([wav() as BlobPart], { type: 'audio/wav' }));
     return play(url, loop, volume, () => URL.revokeObjectURL(url));
   },
-  async playUrl(url: string) {
+  async playClip(url: string) {
     return play(url, false, 1, () => undefined);
   },
 } satisfies TonePlayer;

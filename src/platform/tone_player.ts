@@ -1,10 +1,15 @@
 import { tonePlayerImpl } from './tone_player.impl';
 
+/** The generated tones of a call. */
+export type CallTone = 'ringback' | 'ring' | 'busy';
+
 /**
- * How a sound sits with other audio: a ring or ringback takes the focus
- * for a while, a signal ducks the others, speech in a call asks for none.
+ * The stream a sound is heard on. The ringback, the busy tone and the
+ * announcement play on the call's own voice-communication stream, at the
+ * call's volume and on its route; the ring plays on the ringtone stream,
+ * silent while the ringer is.
  */
-export type SoundUse = 'ring' | 'signal' | 'speech';
+export type SoundStream = 'voice' | 'ringtone';
 
 /** A sound that plays. */
 export interface Playing {
@@ -14,12 +19,23 @@ export interface Playing {
   stop(): Promise<void>;
 }
 
-/** Plays the call's sounds. Every step may fail; the call then goes on silently. */
+/**
+ * Plays the call's sounds. No sound changes the audio mode, the speaker or
+ * the output that the call's route holds: the route facility owns them.
+ * Every step may fail; the call then goes on silently.
+ */
 export interface TonePlayer {
-  /** Plays WAV bytes, looped or once, at a volume from 0 to 1. */
-  playWav(wav: Uint8Array, options: { loop: boolean; volume: number; use: SoundUse }): Promise<Playing>;
-  /** Plays a clip from an address once, at full volume. */
-  playUrl(url: string, use: SoundUse): Promise<Playing>;
+  /**
+   * Plays a tone, looped or once, at a volume from 0 to 1. `wav` makes its
+   * bytes where they are played from memory; a device build plays the same
+   * bytes from the files its build made of them.
+   */
+  playTone(
+    tone: CallTone,
+    options: { wav: () => Uint8Array; loop: boolean; volume: number },
+  ): Promise<Playing>;
+  /** Plays a clip from an address once, on the call's voice stream. */
+  playClip(url: string): Promise<Playing>;
 }
 
 export const tonePlayer: TonePlayer = tonePlayerImpl;
