@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { _wav, TONE_VOLUME } from '../src/core/call_tones';
 import {
   generateAndroidProject,
   readAndroidProject,
@@ -66,7 +67,7 @@ const libraries: [library: string, feature: string][] = [
   ['@expo/dom-webview', 'comes with expo'],
   ['@expo/log-box', 'comes with expo: the error screen of development builds'],
   ['expo-asset', 'comes with expo: files bundled with the app, such as the map page'],
-  ['expo-file-system', 'the call tones, written to the cache folder to play (it also comes with expo)'],
+  ['expo-file-system', 'comes with expo'],
   ['expo-font', 'comes with expo: the icon fonts'],
   ['expo-keep-awake', 'the screen kept on while a call is talked (and, with expo, in development builds)'],
   ['expo-constants', 'build settings such as the site address'],
@@ -95,8 +96,14 @@ const libraries: [library: string, feature: string][] = [
   ['react-native-pager-view', 'tabbed screens whose pages swipe (the follows, one’s own ads)'],
   ['@howincodes/expo-dynamic-app-icon', 'the launcher icon chosen in the app settings'],
   ['react-native-webrtc', 'calls'],
-  ['expo-audio', 'the call tones and the announcement'],
-  ['react-native-incall-manager', 'calls: the earpiece, loudspeaker, headset or Bluetooth output'],
+  [
+    'react-native-incall-manager',
+    'calls: the earpiece, loudspeaker, headset or Bluetooth output, and the tones on their streams',
+  ],
+  [
+    'call-native',
+    'calls: the window over the lock screen while a call rings or runs, the announcement on the call’s voice stream',
+  ],
   ['@react-native-firebase/app', 'push messages (the push-messaging client runs on it)'],
   ['@react-native-firebase/messaging', 'push messages: new chat messages and calls while the app is closed'],
   [
@@ -226,6 +233,48 @@ const entries: LinkRow[] = [
   })),
 ];
 
+// The app's own raw resources, each with the feature that needs it. The
+// route library plays the call tones from them, so each is the app's own
+// tone at its player volume.
+const resources: [file: string, feature: string, tone: Uint8Array, volume: number][] = [
+  [
+    'incallmanager_ringback.wav',
+    'calls: the ringback, played on the call’s voice stream',
+    _wav(false),
+    TONE_VOLUME.ringback,
+  ],
+  [
+    'incallmanager_ringtone.wav',
+    'calls: the ring of an incoming call, on the ringtone stream',
+    _wav(true),
+    TONE_VOLUME.ring,
+  ],
+  [
+    'incallmanager_busytone.wav',
+    'calls: the busy tone, played on the call’s voice stream',
+    _wav(false, true),
+    TONE_VOLUME.busy,
+  ],
+];
+
+type ActivityRow = { activity: string; attribute: string; value: string | undefined; feature: string };
+
+// Attributes of the app's activity that its features rely on.
+const activityAttributes: ActivityRow[] = [
+  {
+    activity: '.MainActivity',
+    attribute: 'launchMode',
+    value: 'singleTask',
+    feature: 'a call’s full-screen screen brings the running app up, not a second copy of it',
+  },
+  ...['showWhenLocked', 'turnScreenOn'].map((attribute) => ({
+    activity: '.MainActivity',
+    attribute,
+    value: undefined,
+    feature: 'the app passes the lock screen only while a call rings or runs, switched at run time',
+  })),
+];
+
 const isLauncher = (component: Component) =>
   component.filters.some(
     (filter) =>
@@ -313,6 +362,32 @@ describe('services', () => {
         .map(described),
     ).toEqual([]);
   });
+});
+
+describe('raw resources', () => {
+  test.each(resources)('%s is bundled: %s', (file, _, tone, volume) => {
+    const bundled = project.rawResources[file];
+    expect(bundled?.length).toBe(tone.length);
+    expect(bundled.subarray(0, 44)).toEqual(Buffer.from(tone.subarray(0, 44)));
+    const sample = (wav: Uint8Array, i: number) => Buffer.from(wav).readInt16LE(44 + 2 * i);
+    // Sample 1000 lies inside the first tone of every pattern.
+    expect(sample(bundled, 1000)).toBe(Math.round(sample(tone, 1000) * volume));
+  });
+
+  test('no raw resource is bundled that no feature needs', () => {
+    const named = new Set(resources.map(([file]) => file));
+    expect(Object.keys(project.rawResources).filter((file) => !named.has(file))).toEqual([]);
+  });
+});
+
+describe('activity attributes', () => {
+  test.each(activityAttributes)(
+    '$activity $attribute is $value: $feature',
+    ({ activity, attribute, value }) => {
+      const found = project.components.find((component) => component.name === activity);
+      expect(found?.attributes[attribute]).toBe(value);
+    },
+  );
 });
 
 describe('launcher and links', () => {

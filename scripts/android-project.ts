@@ -1,6 +1,6 @@
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Reads the Android project that scripts/android-project.sh generates into
@@ -46,6 +46,8 @@ export type AndroidProject = {
   libraries: Library[];
   permissions: Permission[];
   components: Component[];
+  /** The app's own raw resources (res/raw): their bytes by file name. */
+  rawResources: Record<string, Buffer>;
 };
 
 const componentKinds: ComponentKind[] = ['activity', 'activity-alias', 'service', 'receiver'];
@@ -80,7 +82,13 @@ export function readAndroidProject(folder: string): AndroidProject {
     libraries,
     permissions: mergePermissions(manifests),
     components: mergeComponents(manifests),
+    rawResources: readRawResources(path.join(android, 'app/src/main/res/raw')),
   };
+}
+
+function readRawResources(folder: string): Record<string, Buffer> {
+  if (!existsSync(folder)) return {};
+  return Object.fromEntries(readdirSync(folder).map((file) => [file, readFileSync(path.join(folder, file))]));
 }
 
 type Manifest = { from: string; root: Element };

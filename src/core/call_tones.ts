@@ -1,6 +1,9 @@
 const RATE = 16000;
 const FADE = 160;
 
+/** The player volume of each tone; a device build makes it part of the tone's file. */
+export const TONE_VOLUME = { ringback: 0.55, ring: 1, busy: 0.55 } as const;
+
 /** Rounds to the nearest integer, halves away from zero. */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));

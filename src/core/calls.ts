@@ -13,7 +13,7 @@ import { CallScreen } from '../screens/call_screen';
 import { pushDialog, type OpenedScreen } from '../ui/nav';
 import { androidKind, EARPIECE, SPEAKER, type AudioKind, type AudioOut } from './audio_out';
 import { endOf, iceItems, talkTime } from './call_wire';
-import { _wav } from './call_tones';
+import { _wav, TONE_VOLUME } from './call_tones';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
 import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
@@ -807,7 +807,7 @@ export class Calls extends Observable {
       const tone = await tonePlayer.playTone(incoming ? 'ring' : 'ringback', {
         wav: () => _wav(incoming),
         loop: true,
-        volume: incoming ? 1 : 0.55,
+        volume: incoming ? TONE_VOLUME.ring : TONE_VOLUME.ringback,
       });
       if (mine !== this.toneGen) {
         await tone.stop();
