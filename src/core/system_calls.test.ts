@@ -385,6 +385,24 @@ describe('once per process', () => {
     });
   });
 
+  test.each([
+    ['started by its ringing system screen, takes the call up at once', call(UUID_7, { call_id: '7' }), 1],
+    ['started by a system screen that no longer rings, leaves it to the watch', null, 0],
+  ])('%s', async (_, shown, looks) => {
+    fakeSystemCallUi.launchFrom(call(UUID_7, { call_id: '7' }));
+    fakeSystemCallUi.setActive(shown === null ? [] : [shown]);
+    await inFreshContext(async () => {
+      const fresh = jest.requireActual<typeof import('./system_calls')>('./system_calls');
+      const { Calls: FreshCalls } = jest.requireActual<typeof import('./calls')>('./calls');
+      const check = jest.spyOn(FreshCalls.i, 'checkIncoming').mockResolvedValue();
+      const answer = jest.spyOn(FreshCalls.i, 'acceptFromSystem').mockResolvedValue();
+      await fresh.SystemCalls.init();
+      await jest.advanceTimersByTimeAsync(600);
+      expect([check.mock.calls.length, answer.mock.calls.length]).toEqual([looks, 0]);
+      expect(fakeSystemCallUi.ended()).toEqual([]);
+    });
+  });
+
   test('an accept event of a call with no readable id answers nothing', async () => {
     await inFreshContext(async () => {
       const fresh = jest.requireActual<typeof import('./system_calls')>('./system_calls');
