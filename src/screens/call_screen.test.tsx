@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { processColor, StyleSheet } from 'react-native';
+import { processColor, StyleSheet, View } from 'react-native';
 
 import { Res } from '../api/res';
 import type { AudioKind, AudioOut } from '../core/audio_out';
@@ -133,6 +133,21 @@ describe('the call screen', () => {
     fireEvent.press(screen.getByTestId('audio-out-1'));
     await act(async () => undefined);
     expect(shown.selectAudio).toHaveBeenCalledWith(bt('JBL'));
+  });
+
+  it('draws the picker in the screen’s navy, with one handle', () => {
+    shown.outputs = [EAR, LOUD, bt('Sony WH')];
+    renderWithProviders(<CallScreen />);
+    fireEvent.press(screen.getByTestId('call-route'));
+    const sheet = screen.getByTestId('sheet');
+    expect(StyleSheet.flatten(sheet.props.style).backgroundColor).toBe('#15204A');
+    const handles = within(sheet)
+      .UNSAFE_getAllByType(View)
+      .filter((view) => {
+        const { width, height } = StyleSheet.flatten(view.props.style) ?? {};
+        return width === 36 && height === 4;
+      });
+    expect(handles).toHaveLength(1);
   });
 
   describe.each<[string, (on: boolean) => void]>([

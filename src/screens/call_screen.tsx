@@ -17,6 +17,8 @@ const WHITE = '#FFFFFF';
 const PULSE_MS = 1600;
 const FILL_MS = 200;
 const AVATAR = 120;
+// The output picker is drawn in the screen's own navy, with the sheet's one handle.
+const PICKER_SURFACE = { background: NAVY, handle: withAlpha(WHITE, 0.3) };
 
 function routeIcon(kind: AudioKind): IconName {
   if (kind === 'speaker') return 'volume-up';
@@ -102,7 +104,6 @@ function AudioPicker() {
   const { close } = useSheet();
   return (
     <View style={styles.picker} testID="audio-picker">
-      <View style={styles.handle} />
       <Txt style={styles.pickerTitle}>{t('audio_pick', 'Куда выводить звук')}</Txt>
       {calls.outputs.map((out, i) => (
         <Pressable
@@ -127,9 +128,9 @@ function AudioPicker() {
   );
 }
 
-/** The output picker; a row taken makes its route current, a dismissal changes nothing. */
+/** The output picker, in the screen's own navy; a row taken makes its route current, a dismissal changes nothing. */
 export async function _pickAudio(): Promise<void> {
-  const out = await sheet<AudioOut>(<AudioPicker />);
+  const out = await sheet<AudioOut>(<AudioPicker />, { surface: PICKER_SURFACE });
   if (out !== undefined) await Calls.i.selectAudio(out);
 }
 
@@ -332,15 +333,7 @@ const styles = StyleSheet.create({
   round: { width: 92, alignItems: 'center' },
   roundButton: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   roundLabel: { color: WHITE, fontSize: 13, marginTop: 8, textAlign: 'center' },
-  picker: { backgroundColor: NAVY, paddingHorizontal: 20, paddingBottom: 24, paddingTop: 8 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: withAlpha(WHITE, 0.3),
-    marginBottom: 12,
-  },
+  picker: { paddingHorizontal: 20, paddingBottom: 16, paddingTop: 4 },
   pickerTitle: { color: WHITE, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
   pickerText: { flex: 1, color: WHITE, fontSize: 16 },

@@ -23,7 +23,7 @@ import { useObservable } from '../../core/observable';
 import { t } from '../../core/texts';
 import { useTheme } from '../theme';
 import { useKeyboardHeight } from './keyboard';
-import { Layers, type Layer } from './layers';
+import { Layers, type Layer, type LayerSurface } from './layers';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -44,8 +44,11 @@ export function useSheet(): SheetHandle {
  * with (`useSheet().close(value)` inside it), or undefined when it is
  * dismissed by a tap outside, a swipe down or the back button.
  */
-export function sheet<T = unknown>(content: ReactElement): Promise<T | undefined> {
-  return Layers.open<T | undefined>('sheet', () => content, undefined);
+export function sheet<T = unknown>(
+  content: ReactElement,
+  { surface }: { surface?: LayerSurface } = {},
+): Promise<T | undefined> {
+  return Layers.open<T | undefined>('sheet', () => content, undefined, { surface });
 }
 
 /**
@@ -118,7 +121,7 @@ function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
         style={[
           styles.sheet,
           {
-            backgroundColor: p.surface,
+            backgroundColor: layer.surface?.background ?? p.surface,
             maxHeight: height - insets.top,
             // Fields stay above the keyboard; without it, above the system bar.
             paddingBottom: keyboard > 0 ? keyboard : insets.bottom,
@@ -127,7 +130,7 @@ function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
         ]}
       >
         <View style={styles.handleArea} {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: p.line }]} />
+          <View style={[styles.handle, { backgroundColor: layer.surface?.handle ?? p.line }]} />
         </View>
         <SheetContext.Provider value={handle}>{cloneElement(layer.content)}</SheetContext.Provider>
       </Animated.View>

@@ -10,7 +10,11 @@ export type LayerOptions = {
   keepOnTapOutside?: boolean;
   /** Asked first on back: true when the layer stepped back within itself and stays open. */
   onBack?: () => boolean;
+  /** A sheet's own colours, for one opened over a screen of its own colours; the theme's when absent. */
+  surface?: LayerSurface;
 };
+
+export type LayerSurface = { background: string; handle: string };
 
 export type Layer = {
   id: number;
@@ -18,6 +22,7 @@ export type Layer = {
   content: ReactElement;
   keepOnTapOutside: boolean;
   onBack?: () => boolean;
+  surface?: LayerSurface;
   /** Closes the layer with a value; the first close wins. */
   close(value: unknown): void;
   /** Tap outside or back: closes with the layer's "no answer" value. */
@@ -37,7 +42,7 @@ class LayerStack extends Observable {
     kind: LayerKind,
     content: (close: (value: T) => void) => ReactElement,
     none: T,
-    { keepOnTapOutside = false, onBack }: LayerOptions = {},
+    { keepOnTapOutside = false, onBack, surface }: LayerOptions = {},
   ): Promise<T> {
     if (this.hosts === 0) return Promise.resolve(none);
     return new Promise<T>((resolve) => {
@@ -56,6 +61,7 @@ class LayerStack extends Observable {
         content: content(close),
         keepOnTapOutside,
         onBack,
+        surface,
         close: (value) => close(value as T),
         dismiss: () => close(none),
       };
