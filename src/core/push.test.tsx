@@ -280,6 +280,18 @@ describe('a push in front', () => {
       null,
       false,
     ],
+    [
+      'the data’s texts where the notification part’s are empty',
+      { data: { title: 'Новый отзыв', body: 'Оцените сделку' }, notification: { title: '', body: '' } },
+      'Новый отзыв\nОцените сделку',
+      false,
+    ],
+    [
+      'the data’s title beside the notification part’s body',
+      { data: { title: 'Пётр', url: '/my' }, notification: { title: '', body: 'Привет' } },
+      'Пётр\nПривет',
+      true,
+    ],
   ])('shows %s', async (_, message, text, action) => {
     arrive(message);
     if (text === null) expect(screen.queryByTestId('snack')).toBeNull();
@@ -364,6 +376,15 @@ describe('a tapped push', () => {
     expect(fakeLocalNotifications.shown('5')).toBeUndefined();
   });
 
+  it('takes down no notification for a conversation id that is no id', async () => {
+    await Push.showChat({ title: 'Вам ответили' });
+    await tap({ type: 'chat', conversation_id: '5/../devices' });
+    expect([fakeLocalNotifications.shown('1'), fakeLocalNotifications.shown('5')]).toEqual([
+      expect.anything(),
+      expect.anything(),
+    ]);
+  });
+
   it('hands an incoming call to the call engine and nothing more', async () => {
     await tap({ type: 'call', event: 'incoming', call_id: '4', nid: '1' });
     expect(checkIncoming).toHaveBeenCalledTimes(1);
@@ -424,6 +445,7 @@ describe('the chat notification', () => {
 
   it.each<[string, Record<string, string>, string, string]>([
     ['the text when there is no body', { conversation_id: '8', text: 'Фото' }, '8', 'Фото'],
+    ['the text when the body is empty', { conversation_id: '8', body: '', text: 'Фото' }, '8', 'Фото'],
     ['id 1 without a conversation', { title: 'Вам ответили' }, '1', ''],
     ['id 1 for a conversation id that is no id', { conversation_id: '5/../devices', body: 'Да' }, '1', 'Да'],
     ['id 1 for id 0', { conversation_id: '0', body: 'Да' }, '1', 'Да'],

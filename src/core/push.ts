@@ -191,8 +191,9 @@ export class Push {
     // The unread counters follow a new chat message.
     if (data.type === 'chat') void AppState.i.loadMe({ quiet: true });
     if (!navKey.isReady()) return;
-    const title = notification?.title ?? data.title ?? '';
-    const body = notification?.body ?? data.body ?? '';
+    // An empty text counts as absent: the next one stands in.
+    const title = notification?.title || jstr(data.title);
+    const body = notification?.body || jstr(data.body);
     if (title === '' && body === '') return;
     const text = [title, body].filter((part) => part !== '').join('\n');
     const opens = present(data.url) || present(data.conversation_id);
@@ -207,8 +208,9 @@ export class Push {
       return;
     }
     void this._markRead(data);
-    if (present(data.conversation_id)) void Push.cancelChat(Push._idOf(data));
     const chat = pushId(data.conversation_id);
+    // An id that cannot be read names no conversation: the notification shown under id 1 may be another push's.
+    if (chat !== null) void Push.cancelChat(chat);
     const link = chat !== null ? `/my/chats/${chat}` : jstr(data.url);
     if (link === '') {
       toast(t('open', 'Открыть'));
@@ -261,7 +263,7 @@ export class Push {
       id: String(Push._idOf(data)),
       channel: { id: CHAT_CHANNEL, name: labels.channel, importance: 'high' },
       title: jstr(data.title),
-      body: jstr(data.body ?? data.text),
+      body: jstr(data.body) || jstr(data.text),
       bigText: true,
       category: 'message',
       actions: [
