@@ -388,10 +388,11 @@ export class Calls extends Observable {
     const current = () => gen === this.gen;
     const callId = this.callId;
     this._stopTone();
-    this._endRingingSystemCall();
     this._set('connecting', t('call_connecting', 'Соединение…'));
     let accepted = false;
     try {
+      // Down before the ongoing call goes up: it may show under the same uuid.
+      await this._endRingingSystemCall();
       await this._audioPrepare();
       if (!current()) return;
       const mic = await webrtc.openMic(MIC);
@@ -511,10 +512,10 @@ export class Calls extends Observable {
   }
 
   /** The system screen the call was taken up from stops ringing: the call is answered or over. */
-  private _endRingingSystemCall(): void {
+  private async _endRingingSystemCall(): Promise<void> {
     const uuid = this.ringingSystemCall;
     this.ringingSystemCall = null;
-    if (uuid !== null) SystemCalls.end(uuid).catch(ignore);
+    if (uuid !== null) await SystemCalls.end(uuid).catch(ignore);
   }
 
   /**
@@ -586,7 +587,7 @@ export class Calls extends Observable {
     const systemCall = this.systemCallId;
     this.systemCallId = null;
     if (systemCall !== null) SystemCalls.end(systemCall).catch(ignore);
-    this._endRingingSystemCall();
+    void this._endRingingSystemCall();
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     if (this.ticker !== null) clearInterval(this.ticker);
     if (this.iceTimer !== null) clearTimeout(this.iceTimer);
@@ -827,13 +828,16 @@ export class Calls extends Observable {
     tone?.stop().catch(ignore);
   }
 
-  /** The busy tone plays once through the end pause; nothing of the call cuts it. */
+  /**
+   * The busy tone plays once through the end pause: only the call's audio,
+   * given back at rest, ends it, in its last pause.
+   */
   private async _busyBeeps(): Promise<void> {
     try {
       const beeps = await tonePlayer.playTone('busy', {
         wav: () => _wav(false, true),
         loop: false,
-        volume: 0.55,
+        volume: TONE_VOLUME.busy,
       });
       setTimeout(() => void beeps.stop().catch(ignore), BUSY_RELEASE_MS);
     } catch {
