@@ -267,7 +267,7 @@ describe('head', () => {
     fakeClipboard.setFailing(true);
     openAd(1);
     fireEvent.press(await screen.findByLabelText('Копировать заголовок'));
-    expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз.')).toBeTruthy();
+    expect(await screen.findByText('Не удалось скопировать')).toBeTruthy();
     expect(screen.queryByText('Заголовок скопирован')).toBeNull();
   });
 });

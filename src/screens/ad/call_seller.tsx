@@ -16,6 +16,7 @@ import { useTheme } from '../../ui/theme';
 import { BusyButton, Icon, TextButton, Txt, type IconName } from '../../ui/widgets';
 import { callPeer, callRoute } from './contact';
 import { GREEN } from './colours';
+import { copyFailed } from './copy';
 
 /**
  * "Позвонить": after signing in, an in-app call, a choice between that and a
@@ -134,8 +135,8 @@ function PhoneSheet({ phone, tel }: { phone: string; tel: Json | undefined }) {
   const copy = async () => {
     try {
       await clipboard.setText(phone);
-    } catch (e) {
-      toast(errText(e));
+    } catch {
+      toast(copyFailed());
       return;
     }
     close();

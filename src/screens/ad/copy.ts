@@ -5,6 +5,9 @@ import { sharing } from '../../platform/share';
 import { errText } from '../../ui/helpers';
 import { toast } from '../../ui/hosts';
 
+/** What a copy the clipboard refused says. */
+export const copyFailed = () => t('copy_failed', 'Не удалось скопировать');
+
 /**
  * Puts the trimmed text on the clipboard with a click and `message`; blank
  * text does nothing. A refused write says so instead of confirming.
@@ -14,8 +17,8 @@ export async function copyText(text: string, message: string): Promise<void> {
   if (trimmed === '') return;
   try {
     await clipboard.setText(trimmed);
-  } catch (e) {
-    toast(errText(e));
+  } catch {
+    toast(copyFailed());
     return;
   }
   haptics.selection();

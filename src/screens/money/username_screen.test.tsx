@@ -195,6 +195,9 @@ describe('the name menu', () => {
     await choose('anna', 'copy');
     expect(fakeClipboard.text()).toBe('https://tirn.ru/@anna');
     expect(screen.getByText('Скопировано')).toBeTruthy();
+    fakeClipboard.setFailing(true);
+    await choose('anna', 'copy');
+    expect(screen.getByText('Не удалось скопировать')).toBeTruthy();
   });
 
   it.each(['a/b', '..'])('sends nothing for the name %p and shows the generic error', async (name) => {

@@ -25,6 +25,7 @@ import {
   Txt,
 } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
+import { copyFailed } from '../ad/copy';
 import { isMain, isOffered, NameMenu, type NameChoice } from './username_menu';
 
 const CHECK_MS = 300;
@@ -197,8 +198,8 @@ export function UsernameScreen() {
   const copyLink = async (url: string) => {
     try {
       await clipboard.setText(url);
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
+    } catch {
+      if (mounted.current) toast(copyFailed());
       return;
     }
     if (mounted.current) toast(t('copied', 'Скопировано'));
