@@ -25,6 +25,14 @@ describe('texts', () => {
     ['a number by its text', ':n шт.', { n: 3 }, '3 шт.'],
     ['"n" first, which also hits ":name"', ':n :name', { n: 1, name: 'Ия' }, '1 1ame'],
     ['"name" first, both whole', ':n :name', { name: 'Ия', n: 1 }, '1 Ия'],
+    [
+      'never a value again',
+      ':who передаёт вам @:name',
+      { who: 'Оператор :name', name: 'ivan' },
+      'Оператор :name передаёт вам @ivan',
+    ],
+    ['a value that holds its own name', ':a и :b', { a: ':b:a', b: '2' }, ':b:a и 2'],
+    ['colons that start no name', 'в 10:30: :n', { n: 5 }, 'в 10:30: 5'],
   ])('t replaces %s', (_, def, params, want) => {
     expect(t('k', def, params)).toBe(want);
   });

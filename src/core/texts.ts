@@ -23,16 +23,29 @@ export const Texts = new TextOverrides();
 
 /**
  * The text for `key`: the service's override unless it is blank, else `def`.
- * Each parameter replaces every ":name" in turn, so a later parameter also
- * sees what an earlier one put in.
+ * Every ":name" of the text is filled in one pass; where two names could
+ * start at the same place the parameter given first wins (with "n" before
+ * "name", ":name" reads as ":n" and "ame"). A value is never read again, so
+ * one that holds ":name" shows as it is.
  */
 export function t(key: string, def: string, params?: Record<string, unknown>): string {
   const over = Texts.over[key];
-  let text = over !== undefined && over.trim() !== '' ? over : def;
-  if (params) {
-    for (const [name, value] of Object.entries(params)) text = text.split(':' + name).join(jstr(value));
+  const text = over !== undefined && over.trim() !== '' ? over : def;
+  if (!params) return text;
+  const names = Object.keys(params);
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', from)) {
+    const name = names.find((n) => text.startsWith(n, at + 1));
+    if (name === undefined) {
+      out += text.slice(from, at + 1);
+      from = at + 1;
+      continue;
+    }
+    out += text.slice(from, at) + jstr(params[name]);
+    from = at + 1 + name.length;
   }
-  return text;
+  return out + text.slice(from);
 }
 
 /** The Russian plural form of n: one (1, 21), few (2-4, 22) or many (0, 5-20, 25). */
