@@ -22,11 +22,11 @@ export function defaultTopup(meta: JsonMap, promo?: JsonMap): number {
   return min >= MIN_DEFAULT ? min : MIN_DEFAULT;
 }
 
-/** The bonus line under the field: "🎁 +150 бонусов по акции ₽"; "" when no promotion adds 1 kopeck. */
+/** The bonus line under the field: "🎁 +150 ₽ бонусов по акции"; "" when no promotion adds 1 kopeck. */
 export function bonusLine(promos: readonly JsonMap[], typed: string): string {
   const bonus = promoBonus(promos, minorOfText(typed) ?? 0);
   if (bonus < 1) return '';
-  return t('topup_bonus', '🎁 +:sum бонусов по акции', { sum: majorText(bonus) }) + ' ' + curSym();
+  return t('topup_bonus', '🎁 +:sum бонусов по акции', { sum: `${majorText(bonus)} ${curSym()}` });
 }
 
 /** The top-up sheet: closes with the typed sum, trimmed, which goes to the service as it is. */

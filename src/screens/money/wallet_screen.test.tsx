@@ -44,10 +44,10 @@ describe('the top-up sheet', () => {
   });
 
   it.each([
-    ['1500,5', [{ percent: 10 }], '🎁 +150.05 бонусов по акции ₽'],
-    ['1.005', [{ percent: 10 }], '🎁 +0.10 бонусов по акции ₽'],
-    ['1 500', [{ percent: 10 }], '🎁 +150 бонусов по акции ₽'],
-    ['1505', [{ percent: 10 }], '🎁 +150.50 бонусов по акции ₽'],
+    ['1500,5', [{ percent: 10 }], '🎁 +150.05 ₽ бонусов по акции'],
+    ['1.005', [{ percent: 10 }], '🎁 +0.10 ₽ бонусов по акции'],
+    ['1 500', [{ percent: 10 }], '🎁 +150 ₽ бонусов по акции'],
+    ['1505', [{ percent: 10 }], '🎁 +150.50 ₽ бонусов по акции'],
     ['1 500', [{ percent: 10, min: rub(200000) }], ''],
     ['сто', [{ percent: 10 }], ''],
   ])('reads %p', (typed, promos, line) => {
@@ -172,7 +172,7 @@ describe('the wallet screen', () => {
     expect(field).toHaveProp('value', '500');
     expect(screen.getByText('Минимум 300 ₽')).toBeTruthy();
     fireEvent.changeText(field, '1500,5');
-    expect(screen.getByTestId('topup-bonus')).toHaveTextContent('🎁 +150.05 бонусов по акции ₽');
+    expect(screen.getByTestId('topup-bonus')).toHaveTextContent('🎁 +150.05 ₽ бонусов по акции');
     fireEvent.press(screen.getByText('Перейти к оплате'));
     fireEvent.press(await screen.findByText('Банковская карта'));
     await screen.findByTestId('payment-layer');
