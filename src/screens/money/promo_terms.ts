@@ -1,5 +1,7 @@
 import { decimalCut, readDecimal } from '../../core/exact_money';
 import { isJsonMap, type Json, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
+import { relDate } from '../../ui/dates';
 import type { IconName } from '../../ui/widgets';
 
 /** A price as a number: the number itself, or a money amount's numeric `value`; null otherwise. */
@@ -21,6 +23,12 @@ export function promoDiscount(record: JsonMap): number | null {
   const p = readDecimal(price);
   const o = readDecimal(old);
   return p === null || o === null ? null : decimalCut(p, o);
+}
+
+/** "Подключено до 5 марта" while the service runs on the ad; null without a date that reads. */
+export function activeUntil(service: JsonMap): string | null {
+  const d = relDate(service.active_until);
+  return d === '' ? null : t('active_until', 'Подключено до :d', { d });
 }
 
 /** The placement's record counts only when it names a price. */

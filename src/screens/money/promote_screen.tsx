@@ -8,7 +8,6 @@ import { feature } from '../../core/state/config';
 import { AppState } from '../../core/state/app_state';
 import { jlist, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { relDate } from '../../ui/dates';
 import { errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
@@ -19,7 +18,7 @@ import { usePull } from '../../ui/use_pull';
 import { Appear } from './appear';
 import { openPayment, payByCard } from './pay';
 import { PromoCard } from './promo_card';
-import { placementOf, promoDiscount, serviceIcon } from './promo_terms';
+import { activeUntil, placementOf, promoDiscount, serviceIcon } from './promo_terms';
 import { WalletScreen } from './wallet_screen';
 
 const WHITE = '#FFFFFF';
@@ -251,11 +250,7 @@ function listItems(
           subtitle={jstr(service.description)}
           price={money(service.price)}
           oldPrice={oldPriceOf(service)}
-          activeUntil={
-            'active_until' in service
-              ? t('active_until', 'Подключено до :d', { d: relDate(service.active_until) })
-              : null
-          }
+          activeUntil={activeUntil(service)}
           discount={promoDiscount(service)}
           busy={busy.has(key)}
           hit={key === 'vip'}

@@ -27,11 +27,13 @@ export function cutPill(tariff: JsonMap): string {
 }
 
 /**
- * "Ваш тариф: «Бизнес» до 5 марта" for the user record's tariff; "" when it
- * has none (the service sends an empty object for a user without one).
+ * "Ваш тариф: «Бизнес» до 5 марта" for the user record's tariff, until its
+ * `paid_until`, else its `ends_at` (null counts as absent); "" when it has
+ * none (the service sends an empty object for a user without one) or no date
+ * reads.
  */
 export function tariffNow(tariff: unknown): string {
   if (!isJsonMap(tariff) || Object.keys(tariff).length === 0) return '';
-  const until = tariff.paid_until !== undefined ? tariff.paid_until : tariff.ends_at;
-  return t('tariff_now', 'Ваш тариф: «:name» до :date', { name: jstr(tariff.name), date: relDate(until) });
+  const date = relDate(tariff.paid_until ?? tariff.ends_at);
+  return date === '' ? '' : t('tariff_now', 'Ваш тариф: «:name» до :date', { name: jstr(tariff.name), date });
 }

@@ -114,12 +114,23 @@ describe('the tariffs screen', () => {
   it.each([
     ['paid_until', { paid_until: '2024-03-05T12:00:00+03:00', ends_at: '2024-04-01T12:00:00+03:00' }],
     ['ends_at without paid_until', { ends_at: '2024-03-05T12:00:00+03:00' }],
+    ['ends_at with paid_until null', { paid_until: null, ends_at: '2024-03-05T12:00:00+03:00' }],
   ])('shows the current tariff until its %s, and offers to extend it', async (_, dates) => {
     await s.signIn(2, { tariff: { id: 2, name: 'Бизнес', ...dates } });
     await open();
     expect(screen.getByText('Ваш тариф: «Бизнес» до 5 марта 2024')).toBeTruthy();
     expect(card(2).getByText('Продлить')).toBeTruthy();
     expect(card(1).getByText('Подключить')).toBeTruthy();
+  });
+
+  it.each([
+    ['no date', {}],
+    ['both dates null', { paid_until: null, ends_at: null }],
+  ])('draws no current-tariff line with %s', async (_, dates) => {
+    await s.signIn(2, { tariff: { id: 2, name: 'Бизнес', ...dates } });
+    await open();
+    expect(card(2).getByText('Продлить')).toBeTruthy();
+    expect(screen.queryByTestId('tariff-now')).toBeNull();
   });
 
   it('shows a refusal of the service as it is', async () => {

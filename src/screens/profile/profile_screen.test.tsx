@@ -200,10 +200,18 @@ describe('a signed-in user', () => {
     expect(within(screen.getByTestId('profile-notices')).getByText('99+')).toBeTruthy();
   });
 
+  it('reads a null paid_until as absent, and shows ends_at', () => {
+    configure();
+    show({ ...USER, tariff: { name: 'Старт', paid_until: null, ends_at: '2027-05-09T12:00:00+03:00' } });
+    expect(screen.getByTestId('tariff-line')).toHaveTextContent('Ваш тариф: «Старт» до 9 мая 2027');
+  });
+
   // The service sends an empty object for a user without a tariff: no "«» до" line.
   it.each([
     ['no object', 'Бизнес'],
     ['an empty object', {}],
+    ['without dates', { name: 'Бизнес' }],
+    ['with null dates', { name: 'Бизнес', paid_until: null, ends_at: null }],
   ])('shows no tariff line for a tariff that is %s', (_, tariff) => {
     configure();
     show({ ...USER, tariff });
