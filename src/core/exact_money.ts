@@ -113,13 +113,13 @@ export function decimalText(value: unknown, places: number): string {
  * How much lower the decimal `price` is than `old`, in whole percent, read
  * from their decimal digits: (old − price) × 100 ÷ old, halves away from
  * zero, so 775 against 1000 is 23 where floating point gives 22. Null
- * unless 0 < old and price < old, and for a cut that rounds below 1 %.
+ * unless 0 < price < old, and for a cut that rounds below 1 %.
  */
 export function decimalCut(price: Decimal, old: Decimal): number | null {
   const scale = Math.max(price.scale, old.scale);
   const p = price.digits * 10n ** BigInt(scale - price.scale);
   const o = old.digits * 10n ** BigInt(scale - old.scale);
-  if (!(o > 0n && p < o)) return null;
+  if (!(p > 0n && p < o)) return null;
   const n = Number(roundDiv((o - p) * 100n, o));
   return n >= 1 ? n : null;
 }

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/state/json';
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
-import { appearMs, promoDiscount } from './promo_terms';
+import { activeUntil, appearMs, promoDiscount } from './promo_terms';
 import { PromoteScreen } from './promote_screen';
 
 const rub = (value: number) => ({ minor: value * 100, value, label: `${value} ₽` });
@@ -21,6 +21,8 @@ describe('the discount badge', () => {
     ['equal prices', { price: 1000, old_price: 1000 }, null],
     ['a price above the old one', { price: 1200, old_price: 1000 }, null],
     ['an old price of 0', { price: 0, old_price: 0 }, null],
+    ['a price of 0', { price: 0, old_price: 1000 }, null],
+    ['a price below 0', { price: -500, old_price: 1000 }, null],
     ['amounts with a numeric value', { price: rub(750), old_price: rub(1000) }, 25],
     ['an amount against a number', { price: rub(900), old_price: 1000 }, 10],
     ['an amount whose value is text', { price: { value: '750', label: '750 ₽' }, old_price: 1000 }, null],
@@ -28,6 +30,19 @@ describe('the discount badge', () => {
     ['no old price', { price: 750 }, null],
   ])('%s', (_, record, cut) => {
     expect(promoDiscount(record)).toBe(cut);
+  });
+});
+
+describe('the running line', () => {
+  it.each<[string, JsonMap, RegExp | null]>([
+    ['a date', { active_until: '2026-03-05T12:00:00Z' }, /^Подключено до \S/],
+    ['null', { active_until: null }, null],
+    ['an empty text', { active_until: '' }, null],
+    ['no date', {}, null],
+  ])('with %s', (_, service, line) => {
+    const shown = activeUntil(service);
+    if (line === null) expect(shown).toBeNull();
+    else expect(shown).toMatch(line);
   });
 });
 
