@@ -196,6 +196,37 @@ describe('the bonuses that burn with a payout', () => {
     expect(screen.getByTestId('payout-go')).toBeEnabled();
   });
 
+  it('sends on the next press when the quote of the sum fails again, without the question', async () => {
+    const offline = () => new ApiError(0, 'offline', 'Нет соединения с интернетом.');
+    await filled('1500');
+    press();
+    await act(async () => quotes()[0].fail(offline()));
+    expect(posts()).toHaveLength(0);
+    press();
+    await act(async () => quotes()[1].fail(offline()));
+    expect(screen.queryByText('Бонусы сгорят')).toBeNull();
+    expect(posts().map((c) => bodyText(c.body as JsonMap))).toEqual([
+      '{"amount":1500.0,"method":"card","details":"4276 1600 0000 0000"}',
+    ]);
+  });
+
+  it('holds back a payout whose own sum failed only once', async () => {
+    const offline = () => new ApiError(0, 'offline', 'Нет соединения с интернетом.');
+    await filled('1500');
+    press();
+    await act(async () => quotes()[0].fail(offline()));
+    type('1600');
+    press();
+    await act(async () => quotes()[1].fail(offline()));
+    expect(screen.getByTestId('toast')).toHaveTextContent('Нет соединения с интернетом.');
+    expect(posts()).toHaveLength(0);
+    // The quote that comes back on the next press asks about its bonuses again.
+    press();
+    await answer(quotes()[2], quoteOf(4800, 155200, 250));
+    expect(screen.getByText('Бонусы сгорят')).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+  });
+
   it('takes no second press from the first one on, the question included', async () => {
     await filled('1500');
     press();

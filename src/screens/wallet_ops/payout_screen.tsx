@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,6 +68,7 @@ export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: 
   const sendOrder = useSendOrder();
   const guard = usePressGuard();
   const quotes = usePayoutQuote(referral);
+  const quoteFailedFor = useRef<number | null>(null);
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
   const [method, setMethod] = useState<Method>('card');
@@ -81,16 +82,23 @@ export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: 
       toast(t('payout_fill', 'Укажите сумму и реквизиты'));
       return;
     }
-    // The bonuses that burn are those of the sum sent: without its quote there is no asking.
-    let quoted: JsonMap;
+    // The bonuses that burn are those of the sum sent: the press asks its quote
+    // first. A quote that failed for this sum on the last press too no longer
+    // holds the payout back: it goes without the question, and the service judges.
+    let quoted: JsonMap | null = null;
     try {
       quoted = await quotes.quoteFor(minor);
+      quoteFailedFor.current = null;
     } catch (e) {
-      if (mounted.current) toast(errText(e));
-      return;
+      if (!mounted.current) return;
+      if (quoteFailedFor.current !== minor) {
+        quoteFailedFor.current = minor;
+        toast(errText(e));
+        return;
+      }
     }
     if (!mounted.current) return;
-    if (minorOf(quoted.burns) > 0) {
+    if (quoted !== null && minorOf(quoted.burns) > 0) {
       const agreed = await confirm(t('payout_burn_q', 'Бонусы сгорят'), {
         text: t('payout_burn_text', 'При выводе бонусный баланс :sum обнулится. Продолжить?', {
           sum: money(quoted.burns),
