@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
@@ -202,10 +202,30 @@ describe('publishing', () => {
     expect(screen.getByTestId('story-publish')).toBeEnabled();
   });
 
+  it('publishes one story for two quick presses', async () => {
+    await s.signIn(1);
+    await openSheet();
+    fakeImagePicker.next(samplePicked());
+    await tap('story-pick-photo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('story-publish'));
+      fireEvent.press(screen.getByTestId('story-publish'));
+    });
+    await screen.findByText('История отправлена на проверку');
+    expect(s.controls.log.filter((l) => l.method === 'POST' && l.path === 'my/stories')).toHaveLength(1);
+  });
+
   it('takes no more than 190 characters of caption', async () => {
     await s.signIn(1);
     await openSheet();
-    expect(screen.getByTestId('story-caption-input').props.maxLength).toBe(190);
+    fakeImagePicker.next(samplePicked());
+    await tap('story-pick-photo');
+    const field = screen.getByTestId('story-caption-input');
+    fireEvent.changeText(field, 'я'.repeat(188));
+    await userEvent.setup().type(field, 'абвг');
+    await tap('story-publish');
+    await screen.findByText('История отправлена на проверку');
+    expect(lastUpload()?.fields).toMatchObject({ caption: 'я'.repeat(188) + 'аб' });
   });
 
   it.each<[string, JsonMap, string, string]>([

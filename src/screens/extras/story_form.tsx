@@ -8,6 +8,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { errText, inCur } from '../../ui/helpers';
 import { toast, useSheet } from '../../ui/hosts';
 import { useMounted } from '../../ui/hooks';
+import { usePressGuard } from '../../ui/press_guard';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, Chip, Icon, NetImg, OutlinedButton, TextField, Txt } from '../../ui/widgets';
 
@@ -52,7 +53,7 @@ export function StoryForm({ ads, meta, adId, needAd }: Props) {
   );
   const [file, setFile] = useState<Picked | null>(null);
   const [caption, setCaption] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const price = paidPrice(meta);
 
   const pickPhoto = async () => {
@@ -78,18 +79,17 @@ export function StoryForm({ ads, meta, adId, needAd }: Props) {
     }
   };
 
-  const publish = async () => {
-    if (!file) return;
-    setBusy(true);
-    try {
-      await Api.i.upload('my/stories', 'file', file, uploadFields(ad, caption));
-      if (mounted.current) sheet.close(true);
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // A paid story is charged per upload: a second press while one runs does nothing.
+  const publish = () =>
+    guard.run(async () => {
+      if (!file) return;
+      try {
+        await Api.i.upload('my/stories', 'file', file, uploadFields(ad, caption));
+        if (mounted.current) sheet.close(true);
+      } catch (e) {
+        if (mounted.current) toast(errText(e));
+      }
+    });
 
   let terms = t('story_terms', 'Показывается :h ч после проверки.', { h: storyHours(meta) });
   if (price !== null) terms += ' ' + t('story_price', inCur('Стоимость :sum.'), { sum: price });
@@ -155,7 +155,7 @@ export function StoryForm({ ads, meta, adId, needAd }: Props) {
             ? t('story_publish', 'Опубликовать')
             : t('story_publish_paid', 'Опубликовать за :sum', { sum: price })
         }
-        busy={busy}
+        busy={guard.held}
         onPress={ready ? () => void publish() : undefined}
       />
     </ScrollView>

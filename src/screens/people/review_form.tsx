@@ -7,6 +7,7 @@ import { t } from '../../core/texts';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { sheet, toast, useSheet } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
 import { GOLD, useTheme } from '../../ui/theme';
 import { BusyButton, Chip, Icon, TextField, Txt } from '../../ui/widgets';
 import { reviewChoices } from './people_record';
@@ -56,7 +57,7 @@ function ReviewForm({ targetId, ads, preselected }: FormProps) {
   const [adId, setAdId] = useState<number | undefined>(preselected);
   const [deal, setDeal] = useState<Deal>('done');
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const chosen = ads.find((ad) => jint(ad.id) === adId);
 
   const pickAd = async () => {
@@ -64,20 +65,20 @@ function ReviewForm({ targetId, ads, preselected }: FormProps) {
     if (id !== undefined && mounted.current) setAdId(id);
   };
 
-  const send = async () => {
+  const send = () => {
     if (adId === undefined) {
       toast(t('review_pick_ad', 'Выберите объявление'));
       return;
     }
-    setBusy(true);
-    try {
-      await Api.i.post('reviews', { target_id: targetId, ad_id: adId, rating, text: text.trim(), deal });
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    // Taken before the request: a second quick press sends no second review.
+    void guard.run(async () => {
+      try {
+        await Api.i.post('reviews', { target_id: targetId, ad_id: adId, rating, text: text.trim(), deal });
+        if (mounted.current) close(true);
+      } catch (e) {
+        if (mounted.current) toast(errText(e));
+      }
+    });
   };
 
   return (
@@ -136,12 +137,7 @@ function ReviewForm({ targetId, ads, preselected }: FormProps) {
         style={styles.text}
       />
       <View style={styles.send}>
-        <BusyButton
-          testID="review-send"
-          label={t('send', 'Отправить')}
-          busy={busy}
-          onPress={() => void send()}
-        />
+        <BusyButton testID="review-send" label={t('send', 'Отправить')} busy={guard.held} onPress={send} />
       </View>
     </ScrollView>
   );

@@ -122,6 +122,20 @@ describe('the form', () => {
     post.mockRestore();
   });
 
+  it('sends one review for two quick presses', async () => {
+    await s.signIn(1);
+    renderWithProviders(<ReviewsScreen userId={2} />);
+    await openForm();
+    fireEvent.press(screen.getByTestId('review-ad'));
+    await choose(3);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('review-send', all));
+      fireEvent.press(screen.getByTestId('review-send', all));
+    });
+    expect(await screen.findByText('Спасибо! Отзыв отправлен.', all)).toBeTruthy();
+    expect(posts(/^reviews$/)).toHaveLength(1);
+  });
+
   it('keeps the form and its input open on a refusal, and tells the service’s message', async () => {
     await s.signIn(1);
     s.controls.add({
