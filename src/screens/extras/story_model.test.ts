@@ -207,6 +207,33 @@ describe('holding', () => {
     expect(v.shown()).toBe('0:12');
   });
 
+  it.each([
+    ['plays on when shown again', false, ['play', 'pause', 'play']],
+    ['stays paused under a long press that outlasts the cover', true, ['play', 'pause', 'pause']],
+  ])('pauses the video while covered, and %s', async (_, holding, calls) => {
+    const v = viewer({ 1: [clip(11), image(12)] }, [1], 0);
+    v.model.open();
+    await flush();
+    fakeVideo.last().succeed(4000);
+    await flush();
+    v.model.setCovered(true);
+    if (holding) v.model.hold();
+    v.model.setCovered(false);
+    expect(fakeVideo.last().calls).toEqual(calls);
+  });
+
+  it('starts no clip that gets ready while covered, until shown', async () => {
+    const v = viewer({ 1: [clip(11)] }, [1], 0);
+    v.model.open();
+    await flush();
+    v.model.setCovered(true);
+    fakeVideo.last().succeed(4000);
+    await flush();
+    expect(fakeVideo.last().calls).toEqual([]);
+    v.model.setCovered(false);
+    expect(fakeVideo.last().calls).toEqual(['play']);
+  });
+
   it('stops the progress but not the video for the button, until the next tap', async () => {
     const v = viewer({ 1: [clip(11), image(12)] }, [1], 0);
     v.model.open();

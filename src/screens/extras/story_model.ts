@@ -32,6 +32,8 @@ export class StoryPlayer extends Observable {
   readonly progress: Progress;
   private loadGen = 0;
   private disposed = false;
+  private held = false;
+  private covered = false;
 
   constructor(
     private readonly userIds: readonly number[],
@@ -112,7 +114,7 @@ export class StoryPlayer extends Observable {
       return;
     }
     if (this.disposed || this.player !== player) return;
-    player.play();
+    if (!this.covered) player.play();
     this.playerReady = true;
     this.progress.start(displayMs);
     this.notify();
@@ -151,13 +153,27 @@ export class StoryPlayer extends Observable {
 
   /** A long press holds the item: the progress and the video stop. */
   hold(): void {
+    this.held = true;
     this.progress.stop();
     if (this.playerReady) this.player?.pause();
   }
 
   release(): void {
+    this.held = false;
     this.progress.resume();
-    if (this.playerReady) this.player?.play();
+    if (this.playerReady && !this.covered) this.player?.play();
+  }
+
+  /**
+   * Another page covers the viewer (the one its button opened): the video,
+   * sound and all, pauses there and goes on once the viewer shows again.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (!this.playerReady) return;
+    if (covered) this.player?.pause();
+    else if (!this.held) this.player?.play();
   }
 
   /** The button covers the viewer with an ad or a link: the progress stops, the video plays on. */

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { fakeVideo } from '../../platform/video.fake';
 import { withStandIn } from '../../test/stand_in';
-import { go } from '../../ui/nav';
+import { go, navKey } from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
 import { StoryViewer } from './story_viewer';
 
@@ -59,6 +59,20 @@ it('opens the ad page from an ad item', async () => {
   act(() => jest.advanceTimersByTime(600));
   fireEvent.press(within(screen.getByTestId('story-button')).getByText('Открыть объявление'));
   expect(await screen.findByTestId('ad-screen-1')).toBeTruthy();
+});
+
+it('pauses its clip under the page its button opens, and plays on when back', async () => {
+  await open([2]);
+  await tapAt(300);
+  await screen.findByTestId('story-caption');
+  await act(async () => fakeVideo.last().succeed(4000));
+  act(() => jest.advanceTimersByTime(600));
+  fireEvent.press(within(screen.getByTestId('story-button')).getByText('Все магазины'));
+  await screen.findByTestId('shops-screen');
+  expect(fakeVideo.last().calls).toEqual(['play', 'pause']);
+  await act(async () => navKey.goBack());
+  await screen.findByTestId('story-viewer');
+  expect(fakeVideo.last().calls).toEqual(['play', 'pause', 'play']);
 });
 
 it.each([

@@ -20,6 +20,7 @@ import { video } from '../../platform/video';
 import { relDate } from '../../ui/dates';
 import { useMounted } from '../../ui/hooks';
 import { go, useScreen } from '../../ui/nav';
+import { usePageShown } from '../../ui/page_shown';
 import { Avatar, BusyButton, Icon, NetImg, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
 import { realClock, type Progress } from './progress';
@@ -74,6 +75,8 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
     model.open();
     return () => model.dispose();
   }, [model]);
+  const shown = usePageShown();
+  useEffect(() => model.setCovered(!shown), [model, shown]);
 
   // The gestures run on the UI thread and hand what they saw to these.
   const onTap = (x: number) => (tapGoesBack(x, width) ? model.prev() : model.next());
