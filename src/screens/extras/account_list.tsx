@@ -27,10 +27,11 @@ type Props = {
  */
 export function AccountList({ path, name, then, empty, dividerInset, rowKey, renderRow }: Props) {
   const p = useTheme();
-  const { list, error, load, retry } = useListLoad(path, then);
+  const { list, error, load } = useListLoad(path, then);
   const { pulling, pull } = usePull(load);
 
-  if (list === null) return <FirstLoad testID={`${name}-loading`} error={error} onRetry={retry} />;
+  if (list === null)
+    return <FirstLoad testID={`${name}-loading`} error={error} onRetry={() => void load()} />;
   if (list.length === 0) {
     return (
       <View style={styles.center}>

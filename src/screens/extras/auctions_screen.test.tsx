@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Json } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';
 import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -68,6 +69,14 @@ it('lists the lots with the standing and the own lot pill, and a row opens its a
   await act(async () => fireEvent.press(screen.getByTestId('auction-5')));
   expect(opened.map((e) => [e.type, e.props])).toEqual([[AdScreen, { adId: 5 }]]);
   go.mockRestore();
+});
+
+it('shows a failed first load as an error until the retry is answered', async () => {
+  failOnceThenSlow(s.controls, 'auctions');
+  await s.signIn(2);
+  renderWithProviders(<AuctionsScreen />);
+  await retryKeepingError('auctions-loading');
+  expect(await screen.findByTestId('auction-39-sub')).toHaveTextContent(/Вы лидируете/);
 });
 
 it('shows the empty view, which has no pull', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Json } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';
 import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -92,12 +93,11 @@ it('shows the empty view with no pull', async () => {
   expect(screen.queryByTestId('notices-list')).toBeNull();
 });
 
-it('shows a failed first load as an error and retries', async () => {
-  s.controls.add({ method: 'GET', path: 'notices', status: 500, times: 1 });
+it('shows a failed first load as an error and retries, keeping the error until the answer', async () => {
+  failOnceThenSlow(s.controls, 'notices');
   await open();
-  await act(async () => fireEvent.press(screen.getByTestId('error-view-action')));
-  await settle();
-  expect(screen.getByTestId('notice-0')).toBeTruthy();
+  await retryKeepingError('notices-loading');
+  expect(await screen.findByTestId('notice-0')).toBeTruthy();
 });
 
 it('shows a guest the way in and asks nothing', async () => {

@@ -8,8 +8,8 @@ type ListLoad = { list: JsonMap[] | null; error: unknown };
 
 /**
  * A list of the account's that arrives in one answer: loaded at once, again
- * on `load` (a pull keeps the list until the answer replaces it; a failure
- * keeps it too). `then` follows each answer while the screen is shown.
+ * on `load` (a pull keeps the list, and a retry the failure, until the answer
+ * replaces it; a failure keeps the list). `then` follows each answer while the screen is shown.
  */
 export function useListLoad(path: string, then?: (list: JsonMap[]) => Promise<void>) {
   const mounted = useMounted();
@@ -20,7 +20,7 @@ export function useListLoad(path: string, then?: (list: JsonMap[]) => Promise<vo
       const res = await Api.i.get(path);
       if (!mounted.current) return;
       const list = jlist(res.data);
-      setState((s) => ({ ...s, list }));
+      setState({ list, error: null });
       await then?.(list);
     } catch (error) {
       if (mounted.current) setState((s) => ({ ...s, error }));
@@ -31,9 +31,5 @@ export function useListLoad(path: string, then?: (list: JsonMap[]) => Promise<vo
     void load();
   }, [load]);
 
-  const retry = () => {
-    setState((s) => ({ ...s, error: null }));
-    void load();
-  };
-  return { ...state, load, retry };
+  return { ...state, load };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppState } from '../../core/state/app_state';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';
 import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -106,13 +107,13 @@ it('unfollows on one press while the removal runs, and the last seller leaves "Ð
   ]);
 });
 
-it('shows a failed tab as an error with a retry, not as no follows', async () => {
-  s.controls.add({ method: 'GET', path: 'my/follows', status: 500, times: 1 });
+it('shows a failed tab as an error with a retry, not as no follows, until the answer', async () => {
+  // The three tabs ask side by side; the retry is the fourth request.
+  failOnceThenSlow(s.controls, 'my/follows', 4);
   await open(1);
-  const error = screen.getByTestId('error-view', all);
   expect(screen.queryByTestId('follows-feed-empty', all)).toBeNull();
-  await act(async () => fireEvent.press(within(error).getByTestId('error-view-action', all)));
-  await settle();
+  await retryKeepingError('follows-feed-loading');
+  await act(() => new Promise<void>((r) => setTimeout(r, 500)));
   expect(screen.queryByTestId('error-view', all)).toBeNull();
   expect(screen.getAllByTestId(/^ad-card-/, all).length).toBeGreaterThan(0);
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { openLink } from '../../core/links';
@@ -12,7 +12,7 @@ import {
   Avatar,
   Divider,
   EmptyView,
-  ErrorView,
+  FirstLoad,
   Icon,
   SwipeTabs,
   TextButton,
@@ -53,21 +53,12 @@ export function FollowsScreen() {
 }
 
 function FollowTabs() {
-  const p = useTheme();
   const { tabs, removing, retry, remove } = useFollowTabs();
 
   const page = (tab: FollowTab) => {
     const s: TabState = tabs[tab];
     if (s.list === null) {
-      return (
-        <View style={styles.center}>
-          {s.error !== null ? (
-            <ErrorView error={s.error} onRetry={() => retry(tab)} />
-          ) : (
-            <ActivityIndicator testID={`follows-${tab}-loading`} color={p.primary} size="large" />
-          )}
-        </View>
-      );
+      return <FirstLoad testID={`follows-${tab}-loading`} error={s.error} onRetry={() => retry(tab)} />;
     }
     if (tab === 'feed') {
       return (
@@ -181,7 +172,6 @@ function FollowRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   top: { height: 12 },
   divider: { paddingLeft: 72 },

@@ -55,10 +55,8 @@ export function useFollowTabs() {
     for (const tab of FOLLOW_TABS) void load(tab);
   }, [load]);
 
-  const retry = (tab: FollowTab) => {
-    put(tab, () => ({ list: null, error: null }));
-    void load(tab);
-  };
+  // The failure stays shown until the new answer replaces it.
+  const retry = (tab: FollowTab) => void load(tab);
 
   const remove = async (record: JsonMap, tab: FollowTab) => {
     const key = jstr(record.id);

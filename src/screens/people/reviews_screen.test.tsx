@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { writeReview } from './review_form';
@@ -39,6 +40,13 @@ describe('the list', () => {
     expect(await screen.findByTestId('reviews-average')).toHaveTextContent('—');
     expect(screen.getByTestId('reviews-count')).toHaveTextContent('0 отзывов');
     expect(screen.getByTestId('reviews-empty')).toHaveTextContent('Отзывов пока нет');
+  });
+
+  it('keeps a failed first load’s error until the retry is answered', async () => {
+    failOnceThenSlow(s.controls, 'users/2/reviews');
+    renderWithProviders(<ReviewsScreen userId={2} />);
+    await retryKeepingError('reviews-loading');
+    expect(await screen.findByTestId('reviews-count')).toHaveTextContent('12 отзывов');
   });
 
   it('shows the average, the count and a card per review, with a write button on another’s page', async () => {

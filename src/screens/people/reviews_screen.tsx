@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { useObservable } from '../../core/observable';
@@ -14,7 +14,7 @@ import { GOLD, useTheme } from '../../ui/theme';
 import {
   Avatar,
   BusyButton,
-  ErrorView,
+  FirstLoad,
   Icon,
   OutlinedButton,
   TextButton,
@@ -52,11 +52,7 @@ function useReviews(userId: number) {
     void load();
   }, [load]);
 
-  const retry = () => {
-    setState((s) => ({ ...s, error: null }));
-    void load();
-  };
-  return { ...state, load, retry };
+  return { ...state, load };
 }
 
 /**
@@ -67,7 +63,7 @@ export function ReviewsScreen({ userId }: { userId: number }) {
   const p = useTheme();
   const mounted = useMounted();
   const state = useObservable(AppState.i);
-  const { list: reviews, meta, error, load, retry } = useReviews(userId);
+  const { list: reviews, meta, error, load } = useReviews(userId);
   const own = isMe(state.me, userId);
 
   const write = async () => {
@@ -87,15 +83,7 @@ export function ReviewsScreen({ userId }: { userId: number }) {
 
   let body;
   if (reviews === null) {
-    body = (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView error={error} onRetry={retry} />
-        ) : (
-          <ActivityIndicator testID="reviews-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
+    body = <FirstLoad testID="reviews-loading" error={error} onRetry={() => void load()} />;
   } else {
     const average = 'rating' in meta && meta.rating !== null ? jstr(meta.rating) : '—';
     body = (
@@ -212,7 +200,6 @@ function ReplySheet() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 40, gap: 12 },
   summary: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   average: { fontSize: 40, fontWeight: '800' },

@@ -10,7 +10,7 @@ import { launcher } from '../../platform/launcher';
 import { go } from '../../ui/nav';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridSliver, EmptyView, ErrorView, NetImg, TextButton, TopBar, Txt } from '../../ui/widgets';
+import { AdGridSliver, EmptyView, FirstLoad, NetImg, TextButton, TopBar, Txt } from '../../ui/widgets';
 import { ReviewsScreen } from './reviews_screen';
 import { shopLocation, shopOwner, shopWebsite } from './shop_record';
 import { useProfilePage } from './use_profile_page';
@@ -51,15 +51,7 @@ function ShopPage({ slug }: { slug: string }) {
 
   let body;
   if (shop === null) {
-    body = (
-      <View style={styles.center}>
-        {page.error !== null && !page.loading ? (
-          <ErrorView error={page.error} onRetry={() => void load()} />
-        ) : (
-          <ActivityIndicator testID="shop-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
+    body = <FirstLoad testID="shop-loading" error={page.error} onRetry={() => void load()} />;
   } else {
     const location = shopLocation(shop);
     const about = jstr(shop.about);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { AppState } from '../../core/state/app_state';
 import { fakeLauncher } from '../../platform/launcher.fake';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';
 import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -48,6 +49,13 @@ describe('the shops list', () => {
     await submit('');
     expect(queryOf(2)).toEqual({ city: '100' });
     expect(screen.queryByTestId('shop-row-tirn-auto')).toBeNull();
+  });
+
+  it('keeps a failed first load’s error until the retry is answered', async () => {
+    failOnceThenSlow(s.controls, 'shops');
+    renderWithProviders(<ShopsScreen />);
+    await retryKeepingError('shops-loading');
+    expect(await screen.findByTestId('shop-row-petrov-motors')).toBeTruthy();
   });
 
   it('shows the latest search when an older answer comes after it', async () => {
@@ -113,6 +121,13 @@ describe('a shop page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('shop-reviews')));
     expect(opened.map((e) => [e.type, e.props])).toEqual([[ReviewsScreen, { userId: 2 }]]);
     go.mockRestore();
+  });
+
+  it('keeps a failed first load’s error until the retry is answered', async () => {
+    failOnceThenSlow(s.controls, 'shops/petrov-motors');
+    renderWithProviders(<ShopScreen slug="petrov-motors" />);
+    await retryKeepingError('shop-loading');
+    expect(await screen.findByTestId('shop-location')).toHaveTextContent('Москва, ул. Автозаводская, 12');
   });
 
   it('starts with the logo without a cover, and has no reviews without an owner', async () => {

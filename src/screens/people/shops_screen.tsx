@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
@@ -8,7 +8,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { Divider, EmptyView, ErrorView, Icon, NetImg, SearchField, TopBar, Txt } from '../../ui/widgets';
+import { Divider, EmptyView, FirstLoad, Icon, NetImg, SearchField, TopBar, Txt } from '../../ui/widgets';
 import { shopSubtitle } from './shop_record';
 import { ShopScreen } from './shop_screen';
 
@@ -42,10 +42,8 @@ function useShops() {
     query.current = text.trim();
     void load();
   };
-  const retry = () => {
-    setState((s) => ({ ...s, error: null }));
-    void load();
-  };
+  // The failure stays shown until the new answer replaces it.
+  const retry = () => void load();
   return { ...state, search, retry };
 }
 
@@ -61,15 +59,7 @@ export function ShopsScreen({ tab = false }: { tab?: boolean }) {
 
   let body;
   if (list === null) {
-    body = (
-      <View style={styles.center}>
-        {error !== null ? (
-          <ErrorView error={error} onRetry={retry} />
-        ) : (
-          <ActivityIndicator testID="shops-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
+    body = <FirstLoad testID="shops-loading" error={error} onRetry={retry} />;
   } else if (list.length === 0) {
     body = (
       <View style={styles.center}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../../../local-service/http';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
+import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { TEST_DAY, withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { PersonHeader } from './person_header';
@@ -102,10 +103,10 @@ describe('the page', () => {
     expect(screen.getAllByTestId(/^ad-card-/).length).toBeGreaterThan(0);
   });
 
-  it('shows an error with a retry while nothing of the person is known', async () => {
-    s.controls.add({ method: 'GET', path: 'users/1', status: 500, times: 1 });
+  it('shows an error with a retry while nothing of the person is known, until the answer', async () => {
+    failOnceThenSlow(s.controls, 'users/1');
     renderWithProviders(<UserScreen userId={1} />);
-    fireEvent.press(await screen.findByTestId('error-view-action'));
+    await retryKeepingError('user-loading');
     expect(await screen.findByTestId('person-name')).toHaveTextContent('Анна Смирнова');
   });
 

@@ -7,7 +7,7 @@ import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { useNearEndPaging } from '../../ui/scroll';
 import { useTheme } from '../../ui/theme';
-import { AdGridSliver, ErrorView, IconButton, SectionTitle, TopBar, Txt } from '../../ui/widgets';
+import { AdGridSliver, FirstLoad, IconButton, SectionTitle, TopBar, Txt } from '../../ui/widgets';
 import { report } from '../ad/report';
 import { isMe } from './people_record';
 import { PersonHeader } from './person_header';
@@ -46,15 +46,7 @@ export function UserScreen({ userId, prefill }: { userId: number; prefill?: Json
 
   let body;
   if (user === null) {
-    body = (
-      <View style={styles.center}>
-        {page.error !== null && !page.loading ? (
-          <ErrorView error={page.error} onRetry={() => void load()} />
-        ) : (
-          <ActivityIndicator testID="user-loading" color={p.primary} size="large" />
-        )}
-      </View>
-    );
+    body = <FirstLoad testID="user-loading" error={page.error} onRetry={() => void load()} />;
   } else {
     const about = jstr(user.about);
     body = (
@@ -101,7 +93,6 @@ export function UserScreen({ userId, prefill }: { userId: number; prefill?: Json
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   header: { paddingBottom: 12 },
   about: { fontSize: 15, lineHeight: 15 * 1.4, paddingHorizontal: 16, marginTop: 14 },
