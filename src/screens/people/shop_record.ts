@@ -23,15 +23,20 @@ export function shopOwner(shop: JsonMap): number | null {
   return isJsonMap(shop.owner) ? jint(shop.owner.id) : null;
 }
 
+// "shop.ru:8080/sale": a dotted host and a port, which reads like a scheme.
+const HOST_WITH_PORT = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+:\d{1,5}(?:[/?#]|$)/i;
+
 /**
  * The address a shop's website button opens, or null for none. Another user
- * wrote it: only a web page opens, a bare host is taken as https, and any
+ * wrote it: only a web page opens, a bare host (a port too) is taken as
+ * https, and any
  * other scheme (script, intents, files, other apps) gets no button.
  */
 export function shopWebsite(website: string): string | null {
   const text = website.trim();
   if (text === '' || /\s/.test(text)) return null;
   if (/^https?:\/\/[^/?#]/i.test(text)) return text;
+  if (HOST_WITH_PORT.test(text)) return `https://${text}`;
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('/') || text.startsWith('\\')) return null;
   return `https://${text}`;
 }
