@@ -29,8 +29,8 @@ const HOST_WITH_PORT = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+:\d{1,5}(?:[/?#]|$)/i;
 /**
  * The address a shop's website button opens, or null for none. Another user
  * wrote it: only a web page opens, a bare host (a port too) is taken as
- * https, and any
- * other scheme (script, intents, files, other apps) gets no button.
+ * https, and any other scheme (script, intents, files, other apps) gets no
+ * button.
  */
 export function shopWebsite(website: string): string | null {
   const text = website.trim();
