@@ -138,6 +138,26 @@ describe('toggling', () => {
       auth.mockRestore();
     });
 
+    it('is not drawn busy while the sign-in is up, and takes no second press then', async () => {
+      let signedIn: (yes: boolean) => void = () => undefined;
+      const auth = jest
+        .spyOn(helpers, 'needAuth')
+        .mockImplementation(() => new Promise<boolean>((r) => (signedIn = r)));
+      renderWithProviders(<FollowButton type="user" id={1} compact={false} />);
+      await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+      expect(screen.getByTestId('follow-button')).not.toBeBusy();
+      expect(screen.getByTestId('follow-button')).toBeEnabled();
+      await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+      expect(auth).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await s.signIn(2);
+        signedIn(true);
+      });
+      await settle();
+      expect(requests('POST', 'follow')).toHaveLength(1);
+      auth.mockRestore();
+    });
+
     it('follows what it does not follow yet', async () => {
       const auth = signInOnPress(2);
       renderWithProviders(<FollowButton type="user" id={1} compact={false} />);

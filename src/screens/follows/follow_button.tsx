@@ -63,9 +63,10 @@ function FollowToggle({ type, id, city, compact }: Props) {
   const toggle = async () => {
     if (busyNow.current) return;
     busyNow.current = true;
-    setBusy(true);
     try {
+      // Drawn busy only once signed in: not under the sign-in screen it opened.
       if (!(await needAuth()) || !mounted.current) return;
+      setBusy(true);
       // A press never undoes a follow it could not see: ask first.
       if (!seen.current && (await check())) {
         if (mounted.current) setFollowing(true);
