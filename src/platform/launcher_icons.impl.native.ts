@@ -16,7 +16,9 @@ export const launcherIconsImpl = {
   async current() {
     if (chosen !== null) return chosen;
     const name: string = await getAppIcon();
-    return name === '' ? null : name;
+    // The library answers a failed read with the main entry's name too, so that
+    // name tells nothing: the caller's stored choice stands.
+    return name === '' || name === MAIN ? null : name;
   },
   async set(alias) {
     const done = await setAppIcon(alias === MAIN ? null : (alias as Alias));

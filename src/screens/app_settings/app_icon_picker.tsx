@@ -45,7 +45,7 @@ function Choice({ choice, current, onPress }: { choice: IconChoice; current: boo
 
 /**
  * The launcher icon's five looks. It reads the one in use once and stays
- * hidden until then; a tap asks the platform to switch, and only a switch
+ * hidden until then (a failed read marks the stored choice); a tap asks the platform to switch, and only a switch
  * the platform took is remembered.
  */
 export function AppIconPicker() {
@@ -63,7 +63,7 @@ export function AppIconPicker() {
         if (mounted.current) show(iconInUse(name));
       },
       () => {
-        if (mounted.current) show('main');
+        if (mounted.current) show(iconInUse(null));
       },
     );
   });

@@ -199,7 +199,8 @@ describe('the launcher icon', () => {
     ['an unknown name', 'Other', 'black', 'black'],
     ['no name', null, 'night', 'night'],
     ['no name and no choice stored', null, undefined, 'main'],
-    ['a failure', new Error('no launcher'), 'night', 'main'],
+    ['a failure', new Error('no launcher'), 'night', 'night'],
+    ['a failure and no choice stored', new Error('no launcher'), undefined, 'main'],
   ])('marks from %s (%s, stored %s) the icon %s', async (_, reported, stored, expected) => {
     fakeLauncherIcons.report(reported);
     if (stored !== undefined) Prefs.setStr('app_icon', stored);
