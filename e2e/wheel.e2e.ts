@@ -1,7 +1,8 @@
 // Proves: a guest's wheel card on the profile asks for sign-in and then opens
 // the wheel; "Крутить!" turns it until the slice the service won stands
 // under the pointer, and the prize card, "Следующая попытка завтра" and the
-// new gift follow. Needs: the stand-in's "bonus", "bonus/spin",
+// new gift follow; a prize label too long for two lines is cut at the
+// second. Needs: the stand-in's "bonus", "bonus/spin",
 // "auth/password", "me".
 import { expect, test } from './fixtures';
 import { openProfile } from './profile_page';
@@ -40,4 +41,28 @@ test('a guest signs in from the wheel card, spins, and the won slice lands under
   await expect(screen.getByTestId('wheel-spin')).toBeDisabled();
   await expect(screen.getByTestId('wheel-gifts')).toContainText('Скидка 20% на тариф');
   expect(service.world.community.spun.has(1)).toBe(true);
+});
+
+test('a prize label too long for two lines is cut at the second, a short one takes one', async ({
+  page,
+  service,
+}) => {
+  const long = 'Выделение цветом и поднятие объявления в самый верх ленты на целую неделю';
+  const wheel = { enabled: true, can_spin: true, prizes: [{ label: 'VIP' }, { label: long }], gifts: [] };
+  service.controls.add({ method: 'GET', path: 'bonus', status: 200, json: { data: { wheel }, meta: {} } });
+  await openProfile(page);
+  await page.getByTestId('wheel-card').click();
+  await page.getByTestId('auth-phone').fill('+79990000001');
+  await page.getByTestId('auth-password').fill('secret1');
+  await page.getByTestId('auth-submit').click();
+
+  const lines = (testID: string) =>
+    page.getByTestId(testID).evaluate((el) => {
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      return { shown: el.clientHeight / line, whole: el.scrollHeight / line };
+    });
+  await expect(page.getByTestId('wheel-label-1')).toHaveText(long);
+  expect(await lines('wheel-label-1')).toEqual({ shown: 2, whole: expect.any(Number) });
+  expect((await lines('wheel-label-1')).whole).toBeGreaterThan(2);
+  expect(await lines('wheel-label-0')).toEqual({ shown: 1, whole: 1 });
 });

@@ -33,8 +33,9 @@ function Painter({ prizes, size }: { prizes: readonly JsonMap[]; size: number })
             />
           ))
         )}
-        <Circle cx={r} cy={r} r={r - 3} stroke="#FFFFFF" strokeWidth={6} />
-        <Circle cx={r} cy={r} r={0.14 * r} fill="#FFFFFF" />
+        {/* The ring's stroke centres on the rim: its outer half falls past the canvas. */}
+        <Circle cx={r} cy={r} r={r} stroke="#FFFFFF" strokeWidth={6} testID="wheel-ring" />
+        <Circle cx={r} cy={r} r={0.14 * r} fill="#FFFFFF" testID="wheel-hub" />
       </Canvas>
       {prizes.map((prize, i) => (
         <View
