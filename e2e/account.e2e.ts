@@ -2,14 +2,34 @@
 // a city from the picker, one push switch and a photo from the browser's file
 // chooser go to the service in one save, and the profile shows the new name
 // and photo; signing out there leaves the guest card; a deleted account is
-// gone and cannot sign in again. Needs: the stand-in's "auth/password",
-// "me", PATCH "me", "me/avatar", DELETE "me", "locations" and "/media/".
+// gone and cannot sign in again; the about field is two to five lines
+// tall. Needs: the stand-in's "auth/password", "me", PATCH "me",
+// "me/avatar", DELETE "me", "locations" and "/media/".
 
 import { samplePng } from '../local-service/images';
 import { expect, test } from './fixtures';
 import { openAccount, pause, signInFromProfile } from './profile_page';
 
 test.describe('account settings', () => {
+  test('the about field is two lines tall, and scrolls past five', async ({ page }) => {
+    await openAccount(page);
+    const about = page.getByTestId('settings-about');
+    const lines = () =>
+      about.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+        const line = parseFloat(style.lineHeight);
+        return { shown: (el.clientHeight - padding) / line, whole: (el.scrollHeight - padding) / line };
+      });
+    await about.fill('Продаю свои вещи');
+    expect((await lines()).shown).toBe(2);
+    await about.fill(Array.from({ length: 8 }, (_, i) => `Строка ${i + 1}`).join('\n'));
+    const long = await lines();
+    expect(long.shown).toBeGreaterThanOrEqual(2);
+    expect(long.shown).toBeLessThanOrEqual(5);
+    expect(long.whole).toBeGreaterThan(long.shown);
+  });
+
   test('name, city, a switch and a photo are saved, and the profile shows them', async ({
     page,
     service,

@@ -30,6 +30,7 @@ const SWITCHES = [
 ] as const;
 
 const AVATAR = { quality: 88, maxWidth: 1200 };
+const ABOUT_LINE = 22;
 
 /** The account as the screen first saw it: edits start from here. */
 function firstDraft() {
@@ -271,7 +272,13 @@ const styles = StyleSheet.create({
   },
   fields: { paddingHorizontal: 16, paddingVertical: 6 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6, marginLeft: 4 },
-  about: { minHeight: 64, maxHeight: 140, textAlignVertical: 'top' },
+  // Two lines tall at rest, growing to five, past the field's 14 px of padding each way.
+  about: {
+    lineHeight: ABOUT_LINE,
+    minHeight: 2 * ABOUT_LINE + 28,
+    maxHeight: 5 * ABOUT_LINE + 28,
+    textAlignVertical: 'top',
+  },
   heading: { fontSize: 17, fontWeight: '700', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 4 },
   switchRow: {
     flexDirection: 'row',
