@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Api } from '../../api/api';
@@ -62,6 +62,18 @@ describe('the entries', () => {
     ],
   ])('of %s', (_, chat, labels) => {
     expect(menuEntries(chat, on).map((e) => e.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['not pinned by the user: a filled pin', false, 'push-pin'],
+    ['pinned by the user: an outlined pin', true, 'pin-outline'],
+  ])('draw, %s', async (_, pinned, icon) => {
+    const chat = { other: user, pinned_by_me: pinned };
+    expect(menuEntries(chat, on).find((e) => e.key === 'pin')?.icon).toBe(icon);
+    renderWithProviders(<View />);
+    void chatMenu({ current: true }, chat);
+    const row = await screen.findByTestId('chat-menu-pin');
+    expect(within(row).queryByTestId('pin-outline') !== null).toBe(pinned);
   });
 
   it('offer no call or review where the service turns them off', () => {

@@ -13,13 +13,19 @@ import { Avatar, Icon, Txt, type IconName } from '../../ui/widgets';
 import { AdScreen, report } from '../ad';
 import { UserScreen, writeReview } from '../people';
 import { adOf, avatarOf, callOther, canCall, otherOf } from './chat_record';
+import { PinOutline } from './pin_outline';
 
 export type MenuKey = 'profile' | 'ad' | 'call' | 'review' | 'block' | 'report' | 'unread' | 'pin' | 'delete';
 
 /** What the opener does next: reload what it shows, or leave the conversation that is gone. */
 export type MenuResult = 'changed' | 'gone' | undefined;
 
-export type MenuEntry = { key: MenuKey; label: string; icon: IconName | 'avatar'; danger?: boolean };
+export type MenuEntry = {
+  key: MenuKey;
+  label: string;
+  icon: IconName | 'avatar' | 'pin-outline';
+  danger?: boolean;
+};
 
 type StatePort = Pick<AppState, 'sec' | 'feature'>;
 
@@ -59,7 +65,7 @@ export function menuEntries(chat: JsonMap, state: StatePort): MenuEntry[] {
     entries.push({
       key: 'pin',
       label: pinnedByMe ? t('unpin', 'Открепить') : t('pin', 'Закрепить'),
-      icon: 'push-pin',
+      icon: pinnedByMe ? 'pin-outline' : 'push-pin',
     });
   }
   entries.push({
@@ -90,6 +96,8 @@ function MenuSheet({ chat, entries }: { chat: JsonMap; entries: MenuEntry[] }) {
           <View style={styles.picture}>
             {e.icon === 'avatar' ? (
               <Avatar uri={avatarOf(chat)} name={jstr(other.name)} size={28} />
+            ) : e.icon === 'pin-outline' ? (
+              <PinOutline color={p.text} />
             ) : (
               <Icon name={e.icon} size={24} color={e.danger === true ? RED : p.text} />
             )}
