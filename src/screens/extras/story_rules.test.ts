@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../core/state/json';
-import { flingCloses, storyAbs, storyButton, tapGoesBack, videoDisplayMs } from './story_rules';
+import { storyAbs, storyButton, videoDisplayMs } from './story_rules';
 
-// The fake site address is https://tirn.ru.
+// The fake site address is https://tirn.ru. The gestures' thresholds are
+// driven on the viewer itself (story_viewer.test.tsx).
 
 describe('story addresses', () => {
   it.each([
@@ -64,25 +65,5 @@ describe('the button of an item', () => {
     ['nothing to open for a link without an address', { link: {} }, { label: 'Подробнее', adId: 0, url: '' }],
   ])('%s', (_, item, button) => {
     expect(storyButton(item)).toEqual(button);
-  });
-});
-
-describe('gestures', () => {
-  it.each([
-    [0, true],
-    [129.9, true],
-    [130, false],
-    [389, false],
-  ])('a tap at x %d on a 390 wide screen goes back: %s', (x, back) => {
-    expect(tapGoesBack(x, 390)).toBe(back);
-  });
-
-  it.each([
-    [301, true],
-    [300, false],
-    [120, false],
-    [-900, false],
-  ])('a swipe ending at %d px/s closes: %s', (velocity, closes) => {
-    expect(flingCloses(velocity)).toBe(closes);
   });
 });

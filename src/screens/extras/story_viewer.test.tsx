@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -76,8 +76,21 @@ it('pauses its clip under the page its button opens, and plays on when back', as
 });
 
 it.each([
+  ['a tap just short of the left third goes back, here to the same picture', -1, false],
+  ['a tap on the left third’s edge goes on to the clip', 0, true],
+])('%s', async (_, fromThird, onward) => {
+  await open([2]);
+  await tapAt(Dimensions.get('window').width / 3 + fromThird);
+  await act(async () => {});
+  expect(screen.queryByTestId('story-caption') !== null).toBe(onward);
+  expect(screen.queryByTestId('story-image') !== null).toBe(!onward);
+});
+
+it.each([
   ['a fast swipe down closes it', 900, true],
+  ['a swipe down just past 300 px/s closes it', 301, true],
   ['a swipe down at 300 px/s leaves it open', 300, false],
+  ['a fast swipe up leaves it open', -900, false],
 ])('%s', async (_, velocityY, closes) => {
   await open([2]);
   await act(() =>
