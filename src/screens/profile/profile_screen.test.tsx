@@ -1,10 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { TEST_DAY } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
-import { pageIcon } from './page_icons';
+import type { IconName } from '../../ui/widgets';
 import { ProfileScreen } from './profile_screen';
 
 // The profile tab drawn from the app state alone: what a guest and a user
@@ -228,13 +229,22 @@ describe('menu pages', () => {
     expect(screen.queryByTestId('menu-page-2')).toBeNull();
   });
 
-  it.each([
-    ['help', 'help-outline'],
-    ['wallet', 'account-balance-wallet'],
-    ['rocket', 'description'],
-    ['', 'description'],
-    ['toString', 'description'],
-  ])('draw the icon named "%s" as %s', (name, icon) => {
-    expect(pageIcon(name)).toBe(icon);
+  it.each<[string, string | undefined, IconName]>([
+    ['a known name', 'help', 'help-outline'],
+    ['another known name', 'wallet', 'account-balance-wallet'],
+    ['an unknown name', 'rocket', 'description'],
+    ['no name', undefined, 'description'],
+    ['a name of the object prototype', 'toString', 'description'],
+  ])('draw for %s (%p) the glyph of %s', (_, icon, drawn) => {
+    const page: JsonMap = { slug: 'p', title: 'Страница', app_menu: true };
+    if (icon !== undefined) page.icon = icon;
+    AppState.i.config = { pages: [page] };
+    show(null);
+    const glyph = MaterialIcons.glyphMap[drawn];
+    expect(
+      within(screen.getByTestId('menu-page-0')).getByText(
+        typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
+      ),
+    ).toBeTruthy();
   });
 });
