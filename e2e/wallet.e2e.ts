@@ -48,7 +48,7 @@ test('a top-up of 1 000 ₽ is paid on the gateway page and reaches the wallet',
   const wallet = await openWallet(page);
   await wallet.getByTestId('wallet-topup').click();
   await page.getByTestId('topup-chip-1000').click();
-  await expect(page.getByTestId('topup-bonus')).toHaveText('🎁 +100 бонусов по акции ₽');
+  await expect(page.getByTestId('topup-bonus')).toHaveText('🎁 +100 ₽ бонусов по акции');
   await page.getByTestId('topup-pay').click();
   const gateway = await payByCardIn(page);
   await expect(gateway.getByTestId('gateway-sum')).toHaveText('К оплате: 1 000 ₽');
