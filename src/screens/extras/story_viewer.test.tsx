@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { AppState as RNAppState, Dimensions, Text, type AppStateStatus } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -72,6 +72,23 @@ it('pauses its clip under the page its button opens, and plays on when back', as
   expect(fakeVideo.last().calls).toEqual(['play', 'pause']);
   await act(async () => navKey.goBack());
   await screen.findByTestId('story-viewer');
+  expect(fakeVideo.last().calls).toEqual(['play', 'pause', 'play']);
+});
+
+it('pauses its clip while the app is out of sight, as under a browser tab its link opened', async () => {
+  // React Native's test double of the app state keeps who listens.
+  const subscribed = jest.mocked(RNAppState.addEventListener).mock.calls.length;
+  await open([2]);
+  const listeners = jest
+    .mocked(RNAppState.addEventListener)
+    .mock.calls.slice(subscribed)
+    .map(([, listener]) => listener as (status: AppStateStatus) => void);
+  await tapAt(300);
+  await screen.findByTestId('story-caption');
+  await act(async () => fakeVideo.last().succeed(4000));
+  act(() => listeners.forEach((l) => l('background')));
+  expect(fakeVideo.last().calls).toEqual(['play', 'pause']);
+  act(() => listeners.forEach((l) => l('active')));
   expect(fakeVideo.last().calls).toEqual(['play', 'pause', 'play']);
 });
 

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  AppState as RNAppState,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -57,6 +65,16 @@ function Bars({ count, current, progress }: { count: number; current: number; pr
   );
 }
 
+/** Whether the app is in front: a browser tab or another app that a story's link opened covers it too. */
+function useInFront(): boolean {
+  const [front, setFront] = useState(RNAppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = RNAppState.addEventListener('change', (status) => setFront(status !== 'background'));
+    return () => sub.remove();
+  }, []);
+  return front;
+}
+
 /**
  * Plays the stories of the users `userIds` full screen, starting with the one
  * at `index`: a tap on the left third goes back, elsewhere forward; a long
@@ -71,11 +89,12 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
     () => new StoryPlayer(userIds, index, { api: Api.i, video, clock: realClock, close: () => close() }),
   );
   useObservable(model);
+  const inFront = useInFront();
   useEffect(() => {
     model.open();
     return () => model.dispose();
   }, [model]);
-  const shown = usePageShown();
+  const shown = usePageShown() && inFront;
   useEffect(() => model.setCovered(!shown), [model, shown]);
 
   // The gestures run on the UI thread and hand what they saw to these.
