@@ -9,6 +9,7 @@
 // "search/photo".
 import { samplePng } from '../local-service/images';
 import { expect, test } from './fixtures';
+import { pause } from './profile_page';
 
 test.describe('search', () => {
   test('a picked suggestion opens the catalogue and is remembered', async ({ page }) => {
@@ -27,6 +28,7 @@ test.describe('search', () => {
     await page.getByTestId('catalog-back').click();
     await expect(page.getByTestId('catalog-search')).toBeHidden();
 
+    await pause(page);
     await page.getByTestId('home-search').click();
     await expect(search.getByText('Вы искали')).toBeVisible();
     await expect(search.getByTestId('recent-0')).toContainText('Samsung Galaxy S22');
