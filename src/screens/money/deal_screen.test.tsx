@@ -9,6 +9,7 @@ import type { JsonMap } from '../../core/state/json';
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 import * as helpers from '../../ui/helpers';
 import { renderWithProviders } from '../../ui/test_utils';
+import { afterTheHold, tapAndTapAgain } from '../../test/quick_taps';
 import { withStandIn } from '../../test/stand_in';
 import { DealScreen } from './deal_screen';
 import { startDeal } from './start_deal';
@@ -124,5 +125,42 @@ describe('acting on a deal', () => {
     expect(log('GET', `deals/${deal.id}`)).toHaveLength(1);
     expect(log('GET', 'wallet/gateways')).toHaveLength(0);
     expect(screen.getByTestId('deal-cancel')).toBeEnabled();
+  });
+});
+
+describe('one tap, one action', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const dealAt = (status: string) =>
+    new Res({ role: 'buyer', status, ad: { title: 'Велосипед' }, amount: amount(1500000), fee: amount(0) });
+
+  it('pays once when the cancel takes the pay button’s place under a second tap', async () => {
+    let status = 'new';
+    jest.spyOn(Api.i, 'get').mockImplementation(async () => dealAt(status));
+    const post = jest.spyOn(Api.i, 'post').mockImplementation(async (path) => {
+      if (path === 'deals/7/pay') status = 'paid';
+      return new Res({});
+    });
+    renderWithProviders(<DealScreen dealId={7} />);
+    await screen.findByTestId('deal-pay');
+    await tapAndTapAgain(
+      () => fireEvent.press(screen.getByTestId('deal-pay')),
+      () => fireEvent.press(screen.getByTestId('deal-cancel')),
+    );
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['deals/7/pay']);
+    expect(screen.queryByText('Отменить сделку?')).toBeNull();
+  });
+
+  it('asks before cancelling a paid deal, and cancels only on yes', async () => {
+    jest.spyOn(Api.i, 'get').mockResolvedValue(dealAt('paid'));
+    const post = jest.spyOn(Api.i, 'post').mockResolvedValue(new Res({}));
+    renderWithProviders(<DealScreen dealId={7} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('deal-cancel')));
+    expect(await screen.findByText('Отменить сделку?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-cancel')));
+    expect(post).not.toHaveBeenCalled();
+    await afterTheHold();
+    await act(async () => fireEvent.press(screen.getByTestId('deal-cancel')));
+    await act(async () => fireEvent.press(await screen.findByTestId('dialog-ok')));
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['deals/7/cancel']);
   });
 });

@@ -8,12 +8,20 @@ import { jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
-import { toast } from '../../ui/hosts';
+import { confirm, toast } from '../../ui/hosts';
 import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, RED, useTheme } from '../../ui/theme';
 import { BusyButton, Icon, Pill, TextButton, TopBar, Txt } from '../../ui/widgets';
-import { dealCancellable, dealMove, dealNote, dealSteps, type DealAction } from './deal_steps';
+import { dealCancellable, dealMove, dealNote, dealPaid, dealSteps, type DealAction } from './deal_steps';
 import { payByCard } from './pay';
+
+// Cancelling a paid deal sends the money back: it is asked first.
+const confirmCancel = () =>
+  confirm(t('deal_cancel_q', 'Отменить сделку?'), {
+    text: t('deal_cancel_paid', 'Сделка уже оплачена, деньги вернутся покупателю.'),
+    ok: t('deal_cancel', 'Отменить сделку'),
+    danger: true,
+  });
 
 /**
  * One safe deal: the ad, the sum and the fee, the steps reached, and the one
@@ -24,8 +32,9 @@ export function DealScreen({ dealId }: { dealId: number }) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [deal, setDeal] = useState<JsonMap | null>(null);
-  // One action at a time: every control waits while one runs.
-  const action = usePressGuard();
+  // One action at a time, shared by every control: the cancel that takes the
+  // pay button's place takes no tap until the payment has been seen.
+  const action = usePressGuard({ settle: true });
   const path = `deals/${dealId}`;
 
   // Answers arrive in callbacks, and only while the screen is shown.
@@ -42,6 +51,9 @@ export function DealScreen({ dealId }: { dealId: number }) {
   useEffect(() => firstLoad(), []);
 
   const act = async (name: DealAction) => {
+    if (name === 'cancel' && deal !== null && dealPaid(deal)) {
+      if (!(await confirmCancel()) || !mounted.current) return;
+    }
     try {
       await Api.i.post(`${path}/${name}`);
     } catch (e) {

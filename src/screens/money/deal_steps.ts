@@ -37,3 +37,6 @@ export function dealMove(deal: JsonMap): Exclude<DealAction, 'cancel'> | null {
 
 /** Either side may cancel while the deal is still open. */
 export const dealCancellable = (deal: JsonMap) => ['new', 'paid', 'sent'].includes(jstr(deal.status));
+
+/** The buyer's money is already held for the deal. */
+export const dealPaid = (deal: JsonMap) => ['paid', 'sent'].includes(jstr(deal.status));
