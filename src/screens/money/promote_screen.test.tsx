@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { money as amount } from '../../../local-service/data/users';
+import { Api } from '../../api/api';
+import { ApiError, Res } from '../../api/res';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 import { renderWithProviders } from '../../ui/test_utils';
+import { afterTheHold, tapAndTapAgain } from '../../test/quick_taps';
 import { withStandIn } from '../../test/stand_in';
 import { activeUntil, appearMs, promoDiscount } from './promo_terms';
 import { PromoteScreen } from './promote_screen';
@@ -220,5 +223,55 @@ describe('the promotion screen', () => {
     expect(await screen.findByTestId('error-view')).toBeTruthy();
     fireEvent.press(screen.getByText('Повторить'));
     expect(await screen.findByTestId('promote-list')).toBeTruthy();
+  });
+});
+
+// An instant service: each answer is there before the next tap.
+describe('one tap, one purchase', () => {
+  beforeAll(() => jest.useFakeTimers());
+  beforeEach(() => {
+    AppState.i.config = {};
+  });
+  afterAll(() => jest.useRealTimers());
+  afterEach(() => jest.restoreAllMocks());
+
+  function instantService(placement: boolean) {
+    let placementPaid = !placement;
+    const services = { services: [{ key: 'bump', name: 'Поднять', price: rub(99) }], available: rub(1500) };
+    jest.spyOn(AppState.i, 'loadMe').mockResolvedValue(undefined);
+    jest.spyOn(Api.i, 'get').mockImplementation(async (path) => {
+      if (path === 'services') return new Res(services);
+      if (path === 'my/placement/5' && !placementPaid) return new Res({ price: rub(49) });
+      throw new ApiError(404, 'not_found', 'Не найдено');
+    });
+    return jest.spyOn(Api.i, 'post').mockImplementation(async (path) => {
+      if (path === 'my/placement/5') placementPaid = true;
+      return new Res({});
+    });
+  }
+  const posts = (post: jest.SpyInstance) => post.mock.calls.map(([path, body]) => [path, body]);
+
+  it('buys a service once for a quick second and third tap, and again after the result was seen', async () => {
+    const post = instantService(false);
+    renderWithProviders(<PromoteScreen adId={5} title="Диван" />);
+    await act(async () => {});
+    const tap = () => fireEvent.press(screen.getByTestId('promo-service-bump'));
+    await tapAndTapAgain(tap);
+    expect(posts(post)).toEqual([['ads/5/promote', { service: 'bump' }]]);
+    await afterTheHold();
+    await act(async () => tap());
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('buys nothing with the tap that lands on the card moving up into the paid placement’s place', async () => {
+    const post = instantService(true);
+    renderWithProviders(<PromoteScreen adId={5} title="Диван" />);
+    await act(async () => {});
+    await tapAndTapAgain(
+      () => fireEvent.press(screen.getByTestId('promo-placement')),
+      () => fireEvent.press(screen.getByTestId('promo-service-bump')),
+    );
+    expect(screen.queryByTestId('promo-placement')).toBeNull();
+    expect(posts(post)).toEqual([['my/placement/5', {}]]);
   });
 });

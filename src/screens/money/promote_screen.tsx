@@ -12,6 +12,7 @@ import { errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
 import { go } from '../../ui/nav';
+import { PressHold, SETTLE_MS } from '../../ui/press_guard';
 import { C, useTheme } from '../../ui/theme';
 import { FirstLoad, Gradient, Icon, refreshControl, TopBar, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
@@ -41,9 +42,10 @@ export function PromoteScreen({ adId, title }: { adId: number; title: string }) 
   const mounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<unknown>(null);
-  // Each running purchase keeps its own card busy until it ends. The set is
-  // changed in place, so that a second tap is refused before the spinner is drawn.
-  const [running] = useState(() => new Set<string>());
+  // Each running purchase keeps its own card busy until it ends; once one
+  // has ended, no card takes a tap until its result has been on screen, so
+  // the card that moves up under the finger is not bought by the same tap.
+  const [purchases] = useState(() => new PressHold(SETTLE_MS));
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const promotePath = `ads/${adId}/promote`;
   const placementPath = `my/placement/${adId}`;
@@ -74,20 +76,28 @@ export function PromoteScreen({ adId, title }: { adId: number; title: string }) 
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);
 
-  const hold = async (key: string, purchase: () => Promise<void>) => {
-    if (running.has(key)) return;
-    running.add(key);
-    setBusy(new Set(running));
-    try {
-      await purchase();
-    } catch (e) {
-      // A refusal says why; a fault of the client itself only ends the purchase.
-      if (e instanceof ApiError && mounted.current) toast(e.text);
-    } finally {
-      running.delete(key);
-      if (mounted.current) setBusy(new Set(running));
-    }
+  const shownBusy = (key: string, on: boolean) => {
+    if (!mounted.current) return;
+    setBusy((was) => {
+      const next = new Set(was);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
   };
+
+  const hold = (key: string, purchase: () => Promise<void>) =>
+    purchases.run(async () => {
+      shownBusy(key, true);
+      try {
+        await purchase();
+      } catch (e) {
+        // A refusal says why; a fault of the client itself only ends the purchase.
+        if (e instanceof ApiError && mounted.current) toast(e.text);
+      } finally {
+        shownBusy(key, false);
+      }
+    }, key);
 
   const promoted = () => t('promoted', 'Готово! Услуга подключена.');
 
