@@ -8,6 +8,8 @@ import {
   readDecimal,
   realOfMinor,
   sendableMinor,
+  sendableText,
+  typedMinor,
 } from './exact_money';
 
 describe('typed sums in minor units', () => {
@@ -32,8 +34,30 @@ describe('typed sums in minor units', () => {
     ['1.5.5', null],
     ['.', null],
     ['-', null],
+    // Held as sendable sums are: no exponent, nothing past exact integers.
+    ['1e3', null],
+    ['1e999', null],
+    ['1e999999999', null],
+    ['9'.repeat(400), null],
+    ['90071992547409.92', null],
   ])('%p is %p', (text, minor) => {
     expect(minorOfText(text)).toBe(minor);
+  });
+});
+
+describe('decimals that cannot be held', () => {
+  it.each(['1e999999999', '1e-999999999', '1e401'])('%p is no decimal', (text) => {
+    expect(readDecimal(text)).toBeNull();
+  });
+
+  it.each<[number, unknown]>([
+    [150000, '9'.repeat(400)],
+    [150000, '1e400'],
+    [Number.MAX_SAFE_INTEGER * 4, 10],
+    [1.5, 10],
+    [Infinity, 10],
+  ])('%p at %p %% counts as 0 rather than throwing', (minor, percent) => {
+    expect(percentOf(minor, percent)).toBe(0);
   });
 });
 
@@ -134,6 +158,21 @@ describe('sums typed to be sent', () => {
     ['90071992547409.92', 0],
   ])('%p is %p minor units', (typed, minor) => {
     expect(sendableMinor(typed)).toBe(minor);
+  });
+
+  it.each([
+    ['1 000,50', 100050, '1000.50'],
+    ['1500', 150000, '1500'],
+    ['0', 0, '0'],
+    ['.5', 50, '0.50'],
+    ['', null, null],
+    ['1e3', null, null],
+    ['-5', null, null],
+    ['0x10', null, null],
+    ['99999999999999999999', null, null],
+  ])('%p reads %p and goes out as %p', (typed, minor, sent) => {
+    expect(typedMinor(typed)).toBe(minor);
+    expect(sendableText(typed)).toBe(sent);
   });
 
   it.each([

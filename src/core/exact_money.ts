@@ -14,10 +14,17 @@ export type Decimal = { digits: bigint; scale: number };
 // Separators of thousands that people type or paste: blanks, no-break and thin spaces.
 const GROUPING = /[\s\u00a0\u202f\u2009]/g;
 const DECIMAL = /^([+-]?)(\d*)(?:[.,](\d*))?(?:e([+-]?\d+))?$/i;
+// Past a JSON number's own exponents a power of ten takes seconds to build.
+const MAX_EXPONENT = 400;
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** An integer as a number, or null past exact integers. */
+const exactNumber = (n: bigint): number | null => (n <= SAFE && n >= -SAFE ? Number(n) : null);
 
 /**
  * Reads "1500,5", "1 500", "-2.3" or a JSON number's text ("7.5", "1e-7")
- * exactly; null for anything that is not one decimal number.
+ * exactly; null for anything that is not one decimal number, and for an
+ * exponent past any JSON number's ("1e999999999").
  */
 export function readDecimal(value: unknown): Decimal | null {
   const text = jstr(value).replace(GROUPING, '');
@@ -25,6 +32,7 @@ export function readDecimal(value: unknown): Decimal | null {
   if (!m) return null;
   const [, sign, whole, fraction = '', exponent] = m;
   if (whole === '' && fraction === '') return null;
+  if (exponent !== undefined && Math.abs(parseInt(exponent, 10)) > MAX_EXPONENT) return null;
   let digits = BigInt((whole || '0') + fraction);
   let scale = fraction.length - (exponent === undefined ? 0 : parseInt(exponent, 10));
   if (scale < 0) {
@@ -49,11 +57,13 @@ function shifted(value: Decimal, places: number): bigint {
 
 /**
  * Typed major units as minor units: "1500,5" is 150050, "1.005" is 101 (the
- * half kopeck away from zero), "1 500" is 150000; null when it is no number.
+ * half kopeck away from zero), "1 500" is 150000; null when it is no number,
+ * has an exponent ("1e3": nobody types one) or is past exact integers.
  */
 export function minorOfText(text: string): number | null {
+  if (/e/i.test(text)) return null;
   const value = readDecimal(text.trim());
-  return value === null ? null : Number(shifted(value, 2));
+  return value === null ? null : exactNumber(shifted(value, 2));
 }
 
 /** The `minor` of a money amount; 0 when it is absent or no amount. */
@@ -64,12 +74,13 @@ export function minorOf(amount: unknown): number {
 /**
  * `percent` (the service's decimal, a JSON number or its text) of a sum in
  * minor units, to the nearest minor unit, halves away from zero: 2.3 % of
- * 150000 is 3450. A percentage that is no number counts as 0.
+ * 150000 is 3450. A percentage that is no number counts as 0, and so does
+ * a sum or a part past exact integers.
  */
 export function percentOf(minor: number, percent: unknown): number {
   const p = readDecimal(percent);
-  if (p === null) return 0;
-  return Number(roundDiv(BigInt(minor) * p.digits, 100n * 10n ** BigInt(p.scale)));
+  if (p === null || !Number.isSafeInteger(minor)) return 0;
+  return exactNumber(roundDiv(BigInt(minor) * p.digits, 100n * 10n ** BigInt(p.scale))) ?? 0;
 }
 
 /**
@@ -130,14 +141,24 @@ const SENDABLE = /^(\d*)(?:\.(\d{0,2}))?$/;
 /**
  * A typed sum to send, in minor units: "," reads as ".", blanks go, then
  * only digits with at most one point and two decimals count ("1 000,50",
- * ".5", "5."). Anything else is 0 ("12abc", "1e3", "-5", "10.005", a sum
- * past exact integers), so what is confirmed is what goes out.
+ * ".5", "5."). Anything else is null ("12abc", "1e3", "-5", "10.005", a sum
+ * past exact integers, blank text), so what is confirmed is what goes out.
  */
-export function sendableMinor(text: string): number {
+export function typedMinor(text: string): number | null {
   const m = SENDABLE.exec(text.replace(/,/g, '.').replace(GROUPING, ''));
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return 0;
-  const minor = BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
-  return minor <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(minor) : 0;
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  return exactNumber(BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0')));
+}
+
+/** `typedMinor`, with 0 for what does not read. */
+export function sendableMinor(text: string): number {
+  return typedMinor(text) ?? 0;
+}
+
+/** A typed sum as it goes out, written from what `typedMinor` read: "1 000,50" goes as "1000.50"; null when it does not read. */
+export function sendableText(text: string): string | null {
+  const minor = typedMinor(text);
+  return minor === null ? null : majorText(minor);
 }
 
 /** Minor units as major units with exactly two decimals: "25.00", "10.50". */

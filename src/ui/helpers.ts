@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AppState } from '../core/state/app_state';
 import { jlist, jstr } from '../core/state/json';
+import { t } from '../core/texts';
 import { AuthScreen } from '../screens/auth/auth_screen';
 import { go, releaseTapGuard } from './nav';
 
@@ -22,6 +23,9 @@ export function curSym(): string {
 export function inCur(text: string): string {
   return text.split('₽').join(curSym());
 }
+
+/** Under a money field whose text is no sum to send. */
+export const unreadSum = () => t('sum_unread', 'Введите сумму цифрами, например 1500 или 1500,50');
 
 /**
  * Guards an action that needs an account: true at once when signed in,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { minorOfText, majorText } from '../../core/exact_money';
+import { minorOfText, majorText, sendableText } from '../../core/exact_money';
 import { AppState } from '../../core/state/app_state';
 import { jint, jmap, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { curSym } from '../../ui/helpers';
+import { curSym, unreadSum } from '../../ui/helpers';
 import { useSheet } from '../../ui/hosts';
 import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, useTheme } from '../../ui/theme';
@@ -29,7 +29,11 @@ export function bonusLine(promos: readonly JsonMap[], typed: string): string {
   return t('topup_bonus', '🎁 +:sum бонусов по акции', { sum: `${majorText(bonus)} ${curSym()}` });
 }
 
-/** The top-up sheet: closes with the typed sum, trimmed, which goes to the service as it is. */
+/**
+ * The top-up sheet: closes with the typed sum as it goes out, read by the
+ * rule of every sum sent ("1 500,50" goes as "1500.50"); a sum that does not
+ * read is refused under the field.
+ */
 export function TopupSheet({
   start,
   promos,
@@ -42,7 +46,17 @@ export function TopupSheet({
   const p = useTheme();
   const { close } = useSheet();
   const guard = usePressGuard();
-  const [text, setText] = useState(String(start));
+  const [text, setTyped] = useState(String(start));
+  const [unread, setUnread] = useState(false);
+  const setText = (next: string) => {
+    setTyped(next);
+    setUnread(false);
+  };
+  const pay = () => {
+    const sum = sendableText(text);
+    if (sum === null) setUnread(true);
+    else close(sum);
+  };
   const sym = curSym();
   const bonus = promos.length > 0 ? bonusLine(promos, text) : '';
   const minimum = jint(jmap(meta.min_topup).value);
@@ -58,6 +72,7 @@ export function TopupSheet({
             onChangeText={setText}
             keyboardType="decimal-pad"
             returnKeyType="done"
+            error={unread ? unreadSum() : undefined}
             style={styles.field}
           />
         </View>
@@ -88,7 +103,7 @@ export function TopupSheet({
         testID="topup-pay"
         label={t('to_pay', 'Перейти к оплате')}
         busy={false}
-        onPress={() => void guard.run(async () => close(text.trim()))}
+        onPress={() => void guard.run(async () => pay())}
       />
     </View>
   );

@@ -50,6 +50,11 @@ describe('the top-up sheet', () => {
     ['1505', [{ percent: 10 }], '🎁 +150.50 ₽ бонусов по акции'],
     ['1 500', [{ percent: 10, min: rub(200000) }], ''],
     ['сто', [{ percent: 10 }], ''],
+    // Past exact sums, or with an exponent, nothing reads and nothing throws.
+    ['9'.repeat(400), [{ percent: 10 }], ''],
+    ['1e999', [{ percent: 10 }], ''],
+    ['1e999999999', [{ percent: 10 }], ''],
+    ['1500', [{ percent: '9'.repeat(400) }], ''],
   ])('reads %p', (typed, promos, line) => {
     expect(bonusLine(promos, typed)).toBe(line);
   });
@@ -184,6 +189,36 @@ describe('the wallet screen', () => {
     await s.settleLoads();
     expect(walletLoads()).toHaveLength(2);
     expect(screen.queryByText('Кошелёк пополнен')).toBeNull();
+  });
+
+  it.each(['9'.repeat(400), '1e999', '1e999999999', '1e3', '-500', '0x10', ''])(
+    'refuses %p under the field and pays nothing',
+    async (typed) => {
+      await s.signIn(1);
+      await open();
+      fireEvent.press(screen.getByTestId('wallet-topup'));
+      fireEvent.changeText(screen.getByTestId('topup-amount'), typed);
+      expect(screen.getByTestId('topup-bonus')).toHaveTextContent(/^$/);
+      fireEvent.press(screen.getByText('Перейти к оплате'));
+      await act(async () => {});
+      expect(screen.getByText('Введите сумму цифрами, например 1500 или 1500,50')).toBeTruthy();
+      expect(screen.getByTestId('topup-sheet')).toBeTruthy();
+      expect(moneyOf(s.world).payments.size).toBe(0);
+    },
+  );
+
+  it('sends the sum that was typed with groups and a comma as it reads', async () => {
+    await s.signIn(1);
+    await open();
+    fireEvent.press(screen.getByTestId('wallet-topup'));
+    fireEvent.changeText(screen.getByTestId('topup-amount'), '3 000,50');
+    fireEvent.press(screen.getByText('Перейти к оплате'));
+    fireEvent.press(await screen.findByText('Банковская карта'));
+    await screen.findByTestId('payment-layer');
+    expect([...moneyOf(s.world).payments.values()][0]).toMatchObject({ amount: 300050 });
+    fireEvent.press(screen.getByTestId('payment-close'));
+    fireEvent.press(screen.getByText('Проверить позже'));
+    await s.settleLoads();
   });
 
   it("opens the top-up at a tapped promotion's smallest sum", async () => {
