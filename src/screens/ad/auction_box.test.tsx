@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { JsonObject } from '../../../local-service/http';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { Api } from '../../api/api';
+import { Res } from '../../api/res';
 import { AppState } from '../../core/state/app_state';
+import type { JsonMap } from '../../core/state/json';
 import { toast } from '../../ui/hosts';
 import { renderWithProviders } from '../../ui/test_utils';
-import { withStandIn } from '../../test/stand_in';
+import { afterTheHold, tapAndTapAgain } from '../../test/quick_taps';
+import { REAL_TIMERS, withStandIn } from '../../test/stand_in';
 import { AdScreen } from './ad_screen';
+import { AuctionBox } from './auction_box';
 
 // The box on the ad page, against the stand-in's sample auctions: ad 5 is a
 // live lot with a buy-now price, ad 7 a live lot of user 1, ad 10 is over.
@@ -184,4 +189,56 @@ describe('buying now', () => {
     expect(within(box).getByText('Завершён')).toBeTruthy();
     expect(within(box).queryByTestId('auction-buy')).toBeNull();
   });
+});
+
+// The box alone, against an instant service; only the clock the hold reads is Jest's.
+describe('one tap, one bid', () => {
+  function Lot() {
+    const [auction, setAuction] = useState<JsonMap>({
+      status: 'live',
+      min: '165000',
+      min_label: '165 000 ₽',
+    });
+    return <AuctionBox adId={5} auction={auction} onChange={setAuction} />;
+  }
+  beforeEach(async () => {
+    await s.signIn(1);
+    jest.useFakeTimers({ doNotFake: REAL_TIMERS });
+    let least = 165000;
+    post.mockImplementation(async () => {
+      least += 5000;
+      return new Res({
+        status: 'live',
+        min: String(least),
+        min_label: `${least} ₽`,
+        message: 'Ставка принята',
+      });
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+  const sent = () => post.mock.calls.map(([path, body]) => [path, body]);
+  const tapBid = () => fireEvent.press(screen.getByTestId('auction-bid'));
+
+  it('bids once for quick taps, though the cleared field would bid the least amount', async () => {
+    renderWithProviders(<Lot />);
+    fireEvent.changeText(screen.getByTestId('auction-amount'), '170 000');
+    await tapAndTapAgain(tapBid);
+    expect(sent()).toEqual([['ads/5/auction/bid', { amount: '170000' }]]);
+    await afterTheHold();
+    await act(async () => tapBid());
+    expect(sent()[1]).toEqual(['ads/5/auction/bid', { amount: '170000' }]);
+  });
+
+  it.each(['1e3', '-5', '0x10', '99999999999999999999'])(
+    'refuses %p under the field and sends nothing',
+    async (typed) => {
+      renderWithProviders(<Lot />);
+      fireEvent.changeText(screen.getByTestId('auction-amount'), typed);
+      await act(async () => tapBid());
+      expect(screen.getByText('Введите сумму цифрами, например 1500 или 1500,50')).toBeTruthy();
+      expect(post).not.toHaveBeenCalled();
+      fireEvent.changeText(screen.getByTestId('auction-amount'), '170000');
+      expect(screen.queryByText('Введите сумму цифрами, например 1500 или 1500,50')).toBeNull();
+    },
+  );
 });

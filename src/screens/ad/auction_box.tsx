@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api, type JsonBody } from '../../api/api';
 import { errText } from '../../core/err_text';
 import { jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { needAuth } from '../../ui/helpers';
+import { needAuth, unreadSum } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
 import { useTheme, withAlpha } from '../../ui/theme';
 import { BusyButton, Icon, OutlinedButton, Pill, TextField, Txt } from '../../ui/widgets';
 import {
@@ -40,14 +41,26 @@ export function AuctionBox({ adId, auction, onChange }: Props) {
   const p = useTheme();
   const shown = useMounted();
   const [typed, setTyped] = useState('');
+  const [unread, setUnread] = useState(false);
   const [busy, setBusy] = useState(false);
-  // Taken at the press, before signing in or the dialog: one action at a time.
-  const acting = useRef(false);
+  // Taken at the press, before signing in or the dialog, and shared by both
+  // buttons: one action at a time, and none until its result has been seen,
+  // so a quick second tap on the cleared field bids nothing.
+  const hold = usePressGuard({ settle: true });
 
-  const act = async (kind: 'bid' | 'buy', body: JsonBody) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
+  const type = (text: string) => {
+    setTyped(text);
+    setUnread(false);
+  };
+
+  const bid = () => {
+    const amount = bidAmount(typed, auction);
+    if (amount === null) setUnread(true);
+    else void act('bid', { amount });
+  };
+
+  const act = (kind: 'bid' | 'buy', body: JsonBody) =>
+    hold.run(async () => {
       if (!(await needAuth())) return;
       if (kind === 'buy') {
         if (!shown.current) return;
@@ -69,10 +82,7 @@ export function AuctionBox({ adId, auction, onChange }: Props) {
       } finally {
         if (shown.current) setBusy(false);
       }
-    } finally {
-      acting.current = false;
-    }
-  };
+    });
 
   const live = isLive(auction);
   const buyNow = buyNowPrice(auction);
@@ -125,7 +135,8 @@ export function AuctionBox({ adId, auction, onChange }: Props) {
               <TextField
                 testID="auction-amount"
                 value={typed}
-                onChangeText={setTyped}
+                onChangeText={type}
+                error={unread ? unreadSum() : undefined}
                 placeholder={t('auc_min', 'от :sum', { sum: jstr(auction.min_label) })}
                 keyboardType="numeric"
                 returnKeyType="done"
@@ -133,12 +144,7 @@ export function AuctionBox({ adId, auction, onChange }: Props) {
               />
             </View>
             <View style={styles.bidButton}>
-              <BusyButton
-                testID="auction-bid"
-                label={t('auc_bid', 'Ставка')}
-                busy={busy}
-                onPress={() => void act('bid', { amount: bidAmount(typed, auction) })}
-              />
+              <BusyButton testID="auction-bid" label={t('auc_bid', 'Ставка')} busy={busy} onPress={bid} />
             </View>
           </View>
           {buyNow !== null ? (

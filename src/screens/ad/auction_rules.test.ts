@@ -4,8 +4,15 @@ import { auctionOf, bidAmount, latestBids, shownPrice, takesBids } from './aucti
 
 describe('bid amount', () => {
   const record: JsonMap = { min: 13000 };
-  it.each<[string, string, JsonMap, string]>([
+  it.each<[string, string, JsonMap, string | null]>([
     ['typed with a space', '12 500', record, '12500'],
+    ['with a decimal comma', '12 500,5', record, '12500.50'],
+    // What does not read as a sum is refused, never sent as a part of it.
+    ['an exponent', '1e3', record, null],
+    ['a sign', '-5', record, null],
+    ['a hexadecimal', '0x10', record, null],
+    ['a sum past exact integers', '99999999999999999999', record, null],
+    ['three decimals', '12.505', record, null],
     ['with a no-break space', '12\u00a0500', record, '12500'],
     ['with a narrow no-break space', '1\u202f250\u202f000', record, '1250000'],
     ['with spaces around it', '  12500 ', record, '12500'],

@@ -1,4 +1,5 @@
 import { badAnswer } from '../../api/parse';
+import { sendableText } from '../../core/exact_money';
 import type { Res } from '../../api/res';
 import { isJsonMap, jlist, jstr, money, type Json, type JsonMap } from '../../core/state/json';
 
@@ -33,12 +34,12 @@ export const SHOWN_BIDS = 5;
 export const latestBids = (a: JsonMap) => jlist(a.history).slice(0, SHOWN_BIDS);
 
 /**
- * The amount a bid sends, as text: what was typed without any space (thin and
- * no-break ones too, as pasted amounts carry them), else the least next bid.
+ * The amount a bid sends, as text: the typed sum as it reads by the rule of
+ * every sum sent ("175 000" goes as "175000", "1e3" does not read: null),
+ * else, for a field left blank, the least next bid.
  */
-export function bidAmount(typed: string, a: JsonMap): string {
-  const amount = typed.replace(/\s+/gu, '');
-  return amount !== '' ? amount : jstr(a.min);
+export function bidAmount(typed: string, a: JsonMap): string | null {
+  return typed.trim() === '' ? jstr(a.min) : sendableText(typed);
 }
 
 /**
