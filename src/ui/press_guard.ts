@@ -24,15 +24,20 @@ export class PressHold {
     return !this.running.has(key) && performance.now() - this.endedAt >= this.settleMs;
   }
 
-  /** Runs `action` as `key` unless the press is refused; true when it ran. */
-  async run(action: () => Promise<void>, key = ''): Promise<boolean> {
+  /**
+   * Runs `action` as `key` unless the press is refused; true when it ran.
+   * An action that answers false stopped before acting (a question
+   * declined, signing in left): there is no result to wait for.
+   */
+  async run(action: () => Promise<void | false>, key = ''): Promise<boolean> {
     if (!this.takes(key)) return false;
     this.running.add(key);
+    let acted = true;
     try {
-      await action();
+      acted = (await action()) !== false;
     } finally {
       this.running.delete(key);
-      this.endedAt = performance.now();
+      if (acted) this.endedAt = performance.now();
     }
     return true;
   }
@@ -50,11 +55,11 @@ export function usePressGuard({ settle = false }: { settle?: boolean } = {}) {
   const [held, setHeld] = useState(false);
   const mounted = useMounted();
   const run = useCallback(
-    (action: () => Promise<void>) =>
+    (action: () => Promise<void | false>) =>
       hold.run(async () => {
         setHeld(true);
         try {
-          await action();
+          return await action();
         } finally {
           if (mounted.current) setHeld(false);
         }

@@ -61,13 +61,13 @@ export function AuctionBox({ adId, auction, onChange }: Props) {
 
   const act = (kind: 'bid' | 'buy', body: JsonBody) =>
     hold.run(async () => {
-      if (!(await needAuth())) return;
+      if (!(await needAuth())) return false;
       if (kind === 'buy') {
-        if (!shown.current) return;
+        if (!shown.current) return false;
         const yes = await confirm(t('auc_buy_q', 'Купить сейчас?'), {
           text: t('auc_buy_text', 'Аукцион завершится, вы станете покупателем.'),
         });
-        if (!yes) return;
+        if (!yes) return false;
       }
       if (shown.current) setBusy(true);
       try {

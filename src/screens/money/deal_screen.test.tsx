@@ -9,7 +9,7 @@ import type { JsonMap } from '../../core/state/json';
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 import * as helpers from '../../ui/helpers';
 import { renderWithProviders } from '../../ui/test_utils';
-import { afterTheHold, tapAndTapAgain } from '../../test/quick_taps';
+import { tapAndTapAgain } from '../../test/quick_taps';
 import { withStandIn } from '../../test/stand_in';
 import { DealScreen } from './deal_screen';
 import { startDeal } from './start_deal';
@@ -158,7 +158,7 @@ describe('one tap, one action', () => {
     expect(await screen.findByText('Отменить сделку?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-cancel')));
     expect(post).not.toHaveBeenCalled();
-    await afterTheHold();
+    // A declined question holds nothing: asked again at once, it is asked.
     await act(async () => fireEvent.press(screen.getByTestId('deal-cancel')));
     await act(async () => fireEvent.press(await screen.findByTestId('dialog-ok')));
     expect(post.mock.calls.map(([path]) => path)).toEqual(['deals/7/cancel']);

@@ -52,7 +52,7 @@ export function DealScreen({ dealId }: { dealId: number }) {
 
   const act = async (name: DealAction) => {
     if (name === 'cancel' && deal !== null && dealPaid(deal)) {
-      if (!(await confirmCancel()) || !mounted.current) return;
+      if (!(await confirmCancel()) || !mounted.current) return false;
     }
     try {
       await Api.i.post(`${path}/${name}`);

@@ -163,6 +163,38 @@ describe('status actions', () => {
     expect(gets()).toHaveLength(1);
   });
 
+  describe('against an instant service', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('withdraw one ad for a quick second tap that lands on the next row, in any tab', async () => {
+      const service = scriptedApi((c) =>
+        c.method === 'GET' ? { data: ads(5, 6), meta: {} } : { data: {}, meta: {} },
+      );
+      const model = new MyAdsModel({
+        api: service.api as unknown as Pick<Api, 'get' | 'post'>,
+        toast: jest.fn(),
+        confirmDelete: async () => true,
+      });
+      const active = opened(model, 'active').list;
+      const archive = opened(model, 'archive').list;
+      await flush();
+      await active.act({ id: 5 }, 'close');
+      for (const [ms, list, id] of [
+        [120, active, 6],
+        [580, archive, 6],
+      ] as const) {
+        jest.advanceTimersByTime(ms);
+        await list.act({ id }, 'close');
+      }
+      const withdrawn = () => service.calls.filter((c) => c.method === 'POST').map((c) => c.path);
+      expect(withdrawn()).toEqual(['ads/5/status']);
+      jest.advanceTimersByTime(300);
+      await active.act({ id: 6 }, 'close');
+      expect(withdrawn()).toEqual(['ads/5/status', 'ads/6/status']);
+    });
+  });
+
   it('send no delete that the user does not confirm', async () => {
     const { model, gets, service, confirmDelete } = setup({ confirmed: false });
     const { list } = opened(model, 'draft');

@@ -3,6 +3,7 @@ import { errText } from '../../core/err_text';
 import { Observable } from '../../core/observable';
 import { isJsonMap, jint, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
+import { PressHold, SETTLE_MS } from '../../ui/press_guard';
 
 /** The tabs of one's own ads, in their order. */
 export const MY_STATUSES = ['active', 'moderation', 'rejected', 'draft', 'archive', 'closed'] as const;
@@ -102,23 +103,29 @@ export class MyList extends Observable {
     }
   }
 
-  /** Sends a status action for one ad (a delete only once confirmed); after it, every made tab reloads. */
+  /**
+   * Sends a status action for one ad (a delete only once confirmed); after
+   * it, every made tab reloads. The screen's hold refuses a second press on
+   * the ad while it runs, and any press until its result has been seen: the
+   * next row moves up under the finger.
+   */
   async act(ad: JsonMap, action: StatusAction): Promise<void> {
     const id = jint(ad.id);
-    if (this.acting.has(id)) return;
     const { ports } = this.owner;
-    if (action === 'delete' && !(await ports.confirmDelete())) return;
-    if (this.closed || this.acting.has(id)) return;
-    this.setActing(id, true);
-    try {
-      await ports.api.post(`ads/${id}/status`, { action });
-      if (!this.closed) ports.toast(t('done_ok', 'Готово'));
-      this.owner.reloadAll();
-    } catch (e) {
-      if (!this.closed) ports.toast(errText(e));
-    } finally {
-      this.setActing(id, false);
-    }
+    await this.owner.presses.run(async () => {
+      if (action === 'delete' && !(await ports.confirmDelete())) return false;
+      if (this.closed) return false;
+      this.setActing(id, true);
+      try {
+        await ports.api.post(`ads/${id}/status`, { action });
+        if (!this.closed) ports.toast(t('done_ok', 'Готово'));
+        this.owner.reloadAll();
+      } catch (e) {
+        if (!this.closed) ports.toast(errText(e));
+      } finally {
+        this.setActing(id, false);
+      }
+    }, String(id));
   }
 
   private setActing(id: number, on: boolean): void {
@@ -139,6 +146,8 @@ export class MyAdsModel extends Observable {
   counts: Readonly<Record<string, number>> = {};
   /** The lists of the tabs shown since the signed-in view appeared. */
   readonly made = new Map<MyStatus, MyList>();
+  /** The hold on every row's status actions, in all tabs. */
+  readonly presses = new PressHold(SETTLE_MS);
 
   constructor(readonly ports: Ports) {
     super();
