@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Api } from '../../api/api';
+import { Res } from '../../api/res';
 import { AppState } from '../../core/state/app_state';
+import { afterTheHold, tapAndTapAgain } from '../../test/quick_taps';
 import { withStandIn } from '../../test/stand_in';
 import * as helpers from '../../ui/helpers';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -99,10 +101,25 @@ describe('toggling', () => {
     expect(screen.getByTestId('follow-button')).toHaveTextContent(/Вы подписаны/);
     expect(screen.getByText('Вы подписались — пришлём уведомление о новых объявлениях', all)).toBeTruthy();
 
+    await afterTheHold();
     await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
     await settle();
     expect(screen.getByText('Вы отписались', all)).toBeTruthy();
     expect(screen.getByTestId('follow-button')).toHaveProp('accessibilityLabel', 'Подписаться');
+  });
+
+  it('toggles once for quick taps on whichever button now stands there, with an instant answer', async () => {
+    await s.signIn(2);
+    renderWithProviders(<FollowButton type="user" id={1} compact={false} />);
+    await settle();
+    const post = jest.spyOn(Api.i, 'post').mockImplementation(async () => new Res({ following: true }));
+    try {
+      await tapAndTapAgain(() => fireEvent.press(screen.getByTestId('follow-button')));
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('follow-button')).toHaveTextContent(/Вы подписаны/);
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it('keeps the state and tells the failure', async () => {

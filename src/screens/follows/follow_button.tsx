@@ -8,6 +8,7 @@ import { t } from '../../core/texts';
 import { errText, needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { toast } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
 import { useTheme } from '../../ui/theme';
 import { FilledButton, Icon, OutlinedButton, Txt } from '../../ui/widgets';
 
@@ -39,7 +40,9 @@ function FollowToggle({ type, id, city, compact }: Props) {
   // A guest's check is skipped: not following, as far as anyone knows.
   const [following, setFollowing] = useState<boolean | null>(() => (AppState.i.isSignedIn ? null : false));
   const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  // Taken at the press; the state that a toggle shows holds the button for a
+  // moment, so a quick second tap does not undo it.
+  const presses = usePressGuard({ settle: true });
   // Whether `following` is the service's word: a skipped or failed check only assumed false.
   const seen = useRef(false);
   const target: JsonMap = city !== undefined ? { type, id, city } : { type, id };
@@ -61,11 +64,9 @@ function FollowToggle({ type, id, city, compact }: Props) {
   }, []);
 
   const toggle = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
     try {
       // Drawn busy only once signed in: not under the sign-in screen it opened.
-      if (!(await needAuth()) || !mounted.current) return;
+      if (!(await needAuth()) || !mounted.current) return false;
       setBusy(true);
       // A press never undoes a follow it could not see: ask first.
       if (!seen.current && (await check())) {
@@ -86,13 +87,12 @@ function FollowToggle({ type, id, city, compact }: Props) {
     } catch (e) {
       if (mounted.current) toast(errText(e));
     } finally {
-      busyNow.current = false;
       if (mounted.current) setBusy(false);
     }
   };
 
   const ready = following !== null && !busy;
-  const press = () => void toggle();
+  const press = () => void presses.run(toggle);
 
   if (compact) {
     const label = following === true ? t('fl_unfollow', 'Отписаться') : t('fl_follow', 'Подписаться');
