@@ -138,6 +138,16 @@ export function decimalCut(price: Decimal, old: Decimal): number | null {
 // What counts as a typed sum to send: digits with at most one point and two decimals.
 const SENDABLE = /^(\d*)(?:\.(\d{0,2}))?$/;
 
+/** A typed sum to send as read: its whole digits, its decimals as typed, and its minor units. */
+function readSendable(text: string): { whole: bigint; fraction: string; minor: number } | null {
+  const m = SENDABLE.exec(text.replace(/,/g, '.').replace(GROUPING, ''));
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const whole = BigInt(m[1] || '0');
+  const fraction = m[2] ?? '';
+  const minor = exactNumber(whole * 100n + BigInt(fraction.padEnd(2, '0')));
+  return minor === null ? null : { whole, fraction, minor };
+}
+
 /**
  * A typed sum to send, in minor units: "," reads as ".", blanks go, then
  * only digits with at most one point and two decimals count ("1 000,50",
@@ -145,9 +155,7 @@ const SENDABLE = /^(\d*)(?:\.(\d{0,2}))?$/;
  * past exact integers, blank text), so what is confirmed is what goes out.
  */
 export function typedMinor(text: string): number | null {
-  const m = SENDABLE.exec(text.replace(/,/g, '.').replace(GROUPING, ''));
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
-  return exactNumber(BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0')));
+  return readSendable(text)?.minor ?? null;
 }
 
 /** `typedMinor`, with 0 for what does not read. */
@@ -155,10 +163,15 @@ export function sendableMinor(text: string): number {
   return typedMinor(text) ?? 0;
 }
 
-/** A typed sum as it goes out, written from what `typedMinor` read: "1 000,50" goes as "1000.50"; null when it does not read. */
+/**
+ * A typed sum as it goes out, read as `typedMinor` reads it and written with
+ * the digits typed: "1 000,50" goes as "1000.50", "2,5" as "2.5", ".5" as
+ * "0.5"; null when it does not read.
+ */
 export function sendableText(text: string): string | null {
-  const minor = typedMinor(text);
-  return minor === null ? null : majorText(minor);
+  const sum = readSendable(text);
+  if (sum === null) return null;
+  return sum.fraction === '' ? String(sum.whole) : `${sum.whole}.${sum.fraction}`;
 }
 
 /** Minor units as major units with exactly two decimals: "25.00", "10.50". */

@@ -6,7 +6,7 @@ describe('bid amount', () => {
   const record: JsonMap = { min: 13000 };
   it.each<[string, string, JsonMap, string | null]>([
     ['typed with a space', '12 500', record, '12500'],
-    ['with a decimal comma', '12 500,5', record, '12500.50'],
+    ['with a decimal comma', '12 500,5', record, '12500.5'],
     // What does not read as a sum is refused, never sent as a part of it.
     ['an exponent', '1e3', record, null],
     ['a sign', '-5', record, null],

@@ -54,7 +54,7 @@ describe('the save body member', () => {
   const filled = (patch: Partial<AuctionFields> = {}): AuctionFields => ({
     ...fresh(),
     on: true,
-    start: '40 000 ₽',
+    start: '40 000',
     step: '1,5',
     buyNow: '',
     ends: new Date(2027, 2, 5, 9, 5),

@@ -2,7 +2,7 @@ import type { ServiceDocuments } from '../../core/state/documents';
 import { isJsonMap, jint, jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { parseServiceDate } from '../../ui/dates';
-import { typedAmount } from './amount';
+import { typedPrice } from './amount';
 
 /** The auction block's part of the form. */
 export type AuctionFields = {
@@ -79,10 +79,10 @@ export function auctionMember(a: AuctionFields): JsonMap {
   if (a.locked) return { on: 1 };
   return {
     on: 1,
-    start: typedAmount(a.start),
-    step: typedAmount(a.step),
+    start: typedPrice(a.start) ?? '',
+    step: typedPrice(a.step) ?? '',
     ends: endsText(a.ends),
-    buy_now: typedAmount(a.buyNow),
+    buy_now: typedPrice(a.buyNow) ?? '',
   };
 }
 

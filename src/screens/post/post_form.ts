@@ -18,7 +18,7 @@ import {
 } from './auction';
 import { emptyFields, fieldsOfAd, isPending, newPhoto, type AdFields, type Photo } from './form_data';
 import { readRefusal } from './refusal';
-import { saveBody } from './save_body';
+import { saveBody, unreadPrices } from './save_body';
 
 /** What the photo menu does to a photo. */
 export type PhotoAction = 'main' | 'retry' | 'del';
@@ -303,11 +303,20 @@ export class PostForm extends Observable {
       this.ports.toast(t('photos_wait', 'Подождите, фото ещё загружаются'));
       return;
     }
+    // A save without the member would end a running auction.
+    const auction = this.auc.on && (this.aucAllowed || this.runningAuction) ? this.auc : undefined;
+    const unread = unreadPrices(this.f, auction);
+    if (Object.keys(unread).length > 0) {
+      this.errors = unread;
+      this.general = null;
+      this.toTop++;
+      this.notify();
+      return;
+    }
     const body = saveBody(this.f, {
       baseCurrency: this.ports.state.config.base_currency,
       category: this.category,
-      // A save without the member would end a running auction.
-      auction: this.auc.on && (this.aucAllowed || this.runningAuction) ? auctionMember(this.auc) : undefined,
+      auction: auction !== undefined ? auctionMember(auction) : undefined,
     });
     this.saving = true;
     this.errors = {};

@@ -141,6 +141,25 @@ describe('saving', () => {
     expect(sent('POST', 'ads')).toHaveLength(0);
   });
 
+  it.each(['1e3', '-5', '0x10', '99999999999999999999'])(
+    'refuses the price %p under its field and sends nothing, until it reads',
+    async (typed) => {
+      AppState.i.city = MOSCOW;
+      await open();
+      await pickCategory('Электроника', 'Ноутбуки');
+      await type('post-title', 'Ноутбук');
+      await type('post-price', typed);
+      await tap('post-save');
+      // Under the field, and in the list below the button.
+      expect(screen.getAllByText('Введите сумму цифрами, например 1500 или 1500,50')).toHaveLength(2);
+      expect(sent('POST', 'ads')).toHaveLength(0);
+      await type('post-price', '1 999,50');
+      await tap('post-save');
+      await waitFor(() => expect(sent('POST', 'ads')).toHaveLength(1));
+      expect(JSON.parse(sent('POST', 'ads')[0].body ?? '{}')).toMatchObject({ price: '1999.50' });
+    },
+  );
+
   it('shows a refusal at the top, under its field and below the button', async () => {
     AppState.i.city = MOSCOW;
     await open();

@@ -191,6 +191,7 @@ export function PostScreen({ adId }: { adId?: number }) {
                       onChange={(oldPrice) => form.set({ oldPrice })}
                       placeholder={t('old_price', 'Старая цена (для скидки)')}
                       keyboard="numeric"
+                      error={err.old_price}
                       suffix={sym}
                     />
                   </View>

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/state/json';
 import { emptyFields, newPhoto, type AdFields, type Photo } from './form_data';
-import { saveBody, type BodyContext } from './save_body';
+import { newAuction, type AuctionFields } from './auction';
+import { saveBody, unreadPrices, type BodyContext } from './save_body';
 
 const city = { id: 1001, name: 'Москва' };
 const photo = (id: number | null, failed = false): Photo => newPhoto({ id, url: '', file: null, failed });
@@ -11,7 +12,7 @@ const form = (patch: Partial<AdFields> = {}): AdFields => ({
   categoryId: 32,
   title: '  Ноутбук  ',
   description: ' Почти новый \n',
-  price: '1 500 ₽',
+  price: '1 500',
   values: { make: 1001 },
   ...patch,
 });
@@ -62,12 +63,44 @@ describe('saveBody', () => {
   });
 
   it.each<[string, Partial<AdFields>, Record<string, unknown>]>([
-    ['digits with spaces and the currency sign', { price: '1 500 ₽' }, { price: '1500' }],
+    ['digits with spaces', { price: '1 500' }, { price: '1500' }],
     ['a decimal comma', { price: '1999,50' }, { price: '1999.50' }],
     ['an empty fixed price', { price: '' }, { price: '' }],
     ['a price from', { priceType: 'from', price: '300' }, { price: '300' }],
   ])('sends the price for %s', (_, patch, want) => {
     expect(saveBody(form(patch), ctx())).toMatchObject(want);
+  });
+
+  describe('prices that do not read', () => {
+    const auction = (patch: Partial<AuctionFields> = {}): AuctionFields => ({
+      ...newAuction(new Date(2027, 0, 5)),
+      on: true,
+      start: '1000',
+      step: '100',
+      ...patch,
+    });
+    const unread = 'Введите сумму цифрами, например 1500 или 1500,50';
+
+    it.each(['1e3', '-5', '0x10', '99999999999999999999', '1 500 ₽', '10.005'])(
+      'are refused, not read as another: %p',
+      (typed) => {
+        expect(unreadPrices(form({ price: typed, oldPrice: typed }), undefined)).toEqual({
+          price: unread,
+          old_price: unread,
+        });
+        expect(unreadPrices(form(), auction({ start: typed, step: typed, buyNow: typed }))).toEqual({
+          'auction.start': unread,
+          'auction.step': unread,
+          'auction.buy_now': unread,
+        });
+      },
+    );
+
+    it('leave blank and readable prices, unsent ones and a locked auction alone', () => {
+      expect(unreadPrices(form({ price: '', oldPrice: '1 999,50' }), auction({ buyNow: '' }))).toEqual({});
+      expect(unreadPrices(form({ priceType: 'free', price: '1e3' }), undefined)).toEqual({});
+      expect(unreadPrices(form(), auction({ locked: true, start: '1e3' }))).toEqual({});
+    });
   });
 
   it.each(['deal', 'free', 'exchange'])('sends no price for the type %s', (priceType) => {

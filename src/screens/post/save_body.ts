@@ -1,6 +1,8 @@
 import type { JsonBody } from '../../api/api';
 import { jint, type JsonMap } from '../../core/state/json';
-import { typedAmount } from './amount';
+import { unreadSum } from '../../ui/helpers';
+import { typedPrice } from './amount';
+import type { AuctionFields } from './auction';
 import { sentValues } from './category_fields';
 import type { AdFields } from './form_data';
 
@@ -24,8 +26,8 @@ export function saveBody(f: AdFields, { baseCurrency, category, auction }: BodyC
     description: f.description.trim(),
     price_type: f.priceType,
   };
-  if (PRICED.includes(f.priceType)) body.price = typedAmount(f.price);
-  if (f.oldPrice.trim() !== '') body.old_price = typedAmount(f.oldPrice);
+  if (PRICED.includes(f.priceType)) body.price = typedPrice(f.price) ?? '';
+  if (f.oldPrice.trim() !== '') body.old_price = typedPrice(f.oldPrice) ?? '';
   Object.assign(body, {
     currency: typeof baseCurrency === 'string' && baseCurrency !== '' ? baseCurrency : 'RUB',
     condition: f.condition,
@@ -42,4 +44,23 @@ export function saveBody(f: AdFields, { baseCurrency, category, auction }: BodyC
   });
   if (auction !== undefined) body.auction = auction;
   return body;
+}
+
+/**
+ * The errors of the typed prices that do not read, by the keys the service
+ * answers errors with; empty when each reads or is left blank. The save waits
+ * for these: a price is sent as typed or not at all.
+ */
+export function unreadPrices(f: AdFields, auction: AuctionFields | undefined): Record<string, string> {
+  const typed: [string, string][] = [['old_price', f.oldPrice]];
+  if (PRICED.includes(f.priceType)) typed.unshift(['price', f.price]);
+  if (auction !== undefined && !auction.locked)
+    typed.push(
+      ['auction.start', auction.start],
+      ['auction.step', auction.step],
+      ['auction.buy_now', auction.buyNow],
+    );
+  const errors: Record<string, string> = {};
+  for (const [key, text] of typed) if (typedPrice(text) === null) errors[key] = unreadSum();
+  return errors;
 }
