@@ -1,6 +1,6 @@
 import { badAnswer } from '../../api/parse';
-import { sendableText } from '../../core/exact_money';
 import type { Res } from '../../api/res';
+import { sendableText } from '../../core/exact_money';
 import { isJsonMap, jlist, jstr, money, type Json, type JsonMap } from '../../core/state/json';
 
 /*
