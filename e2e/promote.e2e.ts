@@ -45,8 +45,11 @@ test('the owner buys a service from the wallet, then a pack by card', async ({ p
   // "Максимум" costs 1 990 ₽: the wallet falls short and the card pays.
   const pack = promote.getByTestId('promo-pack-2');
   await pack.scrollIntoViewIfNeeded();
-  await pack.click();
-  await expect(page.getByTestId('dialog')).toContainText('Не хватает денег на балансе');
+  // For a second after a purchase's result no card takes a tap: tap until one is taken.
+  await expect(async () => {
+    await pack.click();
+    await expect(page.getByTestId('dialog')).toContainText('Не хватает денег на балансе', { timeout: 500 });
+  }).toPass();
   await page.getByTestId('dialog-ok').click();
   await expect(page.getByTestId('dialog-ok')).toHaveCount(0);
   await page.getByTestId('gateway-card').click();
