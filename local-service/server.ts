@@ -301,10 +301,11 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
+      // Uploads first: the plate editor's drawings are pictures under /media/ too.
       const media =
+        uploadReply(world, url.pathname) ??
         mediaReply(url.pathname, url.searchParams) ??
         clipReply(url.pathname) ??
-        uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);
