@@ -103,7 +103,7 @@ test.describe('home', () => {
     const flag = sheet.getByTestId('flag-photo');
     const colours = () =>
       flag.evaluate((el) =>
-        [el, ...el.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor),
+        [el, ...Array.from(el.querySelectorAll('div'))].map((d) => getComputedStyle(d).backgroundColor),
       );
     if ((await flag.getByRole('switch').isChecked()) === false) await flag.click();
     await expect.poll(colours).toContain('rgb(26, 109, 255)');
