@@ -55,7 +55,7 @@ function auctionProblems(ctx: Ctx, adId: number | undefined, errors: JsonObject)
   for (const key of ['start', 'step'])
     if (!AMOUNT.test(text(auction[key]))) errors[`auction.${key}`] = ['Укажите сумму'];
   const ends = endsOf(text(auction.ends));
-  if (!ends || ends.getTime() <= Date.now()) errors['auction.ends'] = ['Выберите время в будущем'];
+  if (!ends || ends.getTime() <= ctx.world.now()) errors['auction.ends'] = ['Выберите время в будущем'];
   const buyNow = text(auction.buy_now);
   if (buyNow !== '' && !AMOUNT.test(buyNow)) errors['auction.buy_now'] = ['Сумма указана неверно'];
 }
@@ -199,7 +199,7 @@ export function postRoutes(r: Router): void {
       status: root === MODERATED_ROOT ? 2 : root === PAID_ROOT ? 0 : 1,
       user_id: userId,
       seller: sellerCard(userId) ?? {},
-      published_at: new Date().toISOString(),
+      published_at: ctx.world.nowIso(),
       price_history: [],
       fields: [],
       views: 0,

@@ -65,7 +65,7 @@ function switchOn(world: World, adId: number, keys: string[], days: number): voi
   const { active } = promotionOf(world);
   let ad = active.get(adId);
   if (!ad) active.set(adId, (ad = new Map()));
-  const until = new Date(Date.now() + days * DAY).toISOString();
+  const until = new Date(world.now() + days * DAY).toISOString();
   for (const key of keys) ad.set(key, until);
 }
 
