@@ -67,6 +67,22 @@ function switchOn(world: World, adId: number, keys: string[], days: number): voi
   if (!ad) active.set(adId, (ad = new Map()));
   const until = new Date(world.now() + days * DAY).toISOString();
   for (const key of keys) ad.set(key, until);
+  showOnAd(world, adId, keys);
+}
+
+// The marks a service draws on the card, under the same keys in the ad's flags.
+const MARKS = new Set(['vip', 'xl', 'urgent', 'color']);
+
+/** What a bought service does to the ad itself: its marks on the card; a raise puts it on top of the newest. */
+function showOnAd(world: World, adId: number, keys: string[]): void {
+  const ad = world.ad(adId);
+  if (!ad) return;
+  const marks = keys.filter((k) => MARKS.has(k));
+  if (marks.length > 0)
+    ad.flags = { ...(ad.flags as JsonObject), ...Object.fromEntries(marks.map((k) => [k, true])) };
+  if (keys.includes('bump') || keys.includes('autobump')) ad.bumped_at = world.nowIso();
+  // The VIP strip leads with the newest VIP ads: one just bought is among them.
+  if (keys.includes('vip')) ad.vip_since = world.nowIso();
 }
 
 export function promoteRoutes(r: Router): void {
