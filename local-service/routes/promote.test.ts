@@ -52,3 +52,21 @@ describe('a bought promotion', () => {
     expect((await list('ads?limit=30'))[0].id).toBe(id);
   });
 });
+
+describe('paying the difference by card', () => {
+  it('charges the card what the wallet lacks and takes the rest from the wallet', async () => {
+    const id = plainAd();
+    const wallet = async () =>
+      ((await request(s, 'GET', 'wallet', { as: 1 })).json as { data: { balance: { minor: number } } }).data;
+    const had = (await wallet()).balance.minor;
+    expect((await buy(id, { pack: 2 })).status).toBe(402);
+    const sent = { purpose: 'service', ad_id: id, pack: 2, gateway: 'card' };
+    const { json } = await request(s, 'POST', 'wallet/topup', { as: 1, body: sent });
+    const payment = (json as { data: { payment: { id: string } } }).data.payment.id;
+    const page = await fetch(`${s.url}/pay/${payment}`).then((r) => r.text());
+    expect(page).toContain(`${((199000 - had) / 100).toLocaleString('ru-RU').replace(/\u00a0/g, ' ')} ₽`);
+    await fetch(`${s.url}/pay/${payment}/paid`, { method: 'POST' });
+    expect((await wallet()).balance.minor).toBe(0);
+    expect(((await list(`ads/${id}`)) as unknown as Listed).flags.vip).toBe(true);
+  });
+});

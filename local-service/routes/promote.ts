@@ -3,7 +3,14 @@ import { money } from '../data/users';
 import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx, type JsonObject } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
-import { cardPurpose, chargeWallet, insufficientFunds, newPayment, walletAvailable } from './money';
+import {
+  balanceOf,
+  cardPurpose,
+  chargeWallet,
+  insufficientFunds,
+  newPayment,
+  walletAvailable,
+} from './money';
 
 // Paid services, packs and paid placement of the user's own ads. The
 // owner's draft is past the category's free placements until it is paid.
@@ -86,13 +93,22 @@ function showOnAd(world: World, adId: number, keys: string[]): void {
 }
 
 export function promoteRoutes(r: Router): void {
-  cardPurpose('service', (ctx) => {
+  // The card pays the difference: what the wallet holds goes towards the price.
+  cardPurpose('service', (ctx, userId) => {
     const ad = ownAd(ctx, bodyInt(ctx.body, 'ad_id'));
     const bought = purchaseOf(ctx.body);
     if (!ad || !bought) return notFound();
+    const fromWallet = Math.min(balanceOf(ctx.world, userId), bought.price);
     return {
-      amount: bought.price,
-      apply: () => switchOn(ctx.world, Number(ad.id), bought.keys, bought.days),
+      amount: bought.price - fromWallet,
+      apply: () => {
+        if (
+          fromWallet > 0 &&
+          !chargeWallet(ctx.world, userId, fromWallet, { type: 'service', note: bought.name })
+        )
+          return;
+        switchOn(ctx.world, Number(ad.id), bought.keys, bought.days);
+      },
     };
   });
 
