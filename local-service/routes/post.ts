@@ -1,7 +1,7 @@
 import type { SampleAuction } from '../data/ad_actions';
 import { pathOf } from '../data/ads';
 import { sellerCard } from '../data/ad_pages';
-import { fieldsOf } from '../data/fields';
+import { fieldsOf, shownFields } from '../data/fields';
 import { fail, needUser, notFound, ok, type Ctx, type Json, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 import { fullForm } from './ad';
@@ -140,6 +140,7 @@ function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
     photos,
     video: videoOf(text(b.video)),
     values: obj(b.fields),
+    fields: shownFields(catId, obj(b.fields)),
     contact: ['all', 'phone', 'chat'].includes(text(b.contact)) ? text(b.contact) : 'all',
     wanted: b.wanted === true,
     flags: { ...obj(before.flags), delivery: b.delivery === true, safe_deal: b.safe_deal === true },
