@@ -91,5 +91,5 @@ export const PRIZES: { label: string; color?: string; bonus: number }[] = [
   { label: '10 бонусов', bonus: 1000 },
   { label: 'Скидка 20% на тариф', bonus: 0 },
   { label: '200 бонусов', bonus: 20000 },
-  { label: 'Выделение цветом на три дня', bonus: 0 },
+  { label: 'Цветное выделение', bonus: 0 },
 ];
