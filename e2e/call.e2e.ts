@@ -5,12 +5,12 @@
 // with the loopback ICE servers the service handed out; the seller minimises
 // the screen and the strip brings it back; the buyer's "Завершить" ends both
 // ("Звонок завершён", then both screens close). A declined call shows
-// "Линия занята" to the caller. Needs: the "calls" project
+// "Линия занята" to the caller. Both run on the demo's own configuration,
+// which sets no switch for them. Needs: the "calls" project
 // (scripts/e2e-calls.sh: a network namespace with only loopback, Chromium's
-// fake media devices), the stand-in's calls endpoints and "calls.enabled".
+// fake media devices) and the stand-in's calls endpoints.
 import type { Browser, Page } from '@playwright/test';
 
-import { mergeInto } from '../local-service/control';
 import { assertLoopbackOnly, peerFacts, peerState, recordPeerConnections } from './call_peer';
 import { expect, test } from './fixtures';
 import { firstOnHome } from './home_page';
@@ -46,7 +46,6 @@ async function callFromAd(page: Page): Promise<void> {
 }
 
 test.beforeEach(({ service }) => {
-  mergeInto(service.world.config, { switches: { 'calls.enabled': true } });
   const ad = service.world.ad(AD);
   if (!ad) throw new Error(`no ad ${AD}`);
   firstOnHome(service.world, ad);

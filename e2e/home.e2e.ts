@@ -5,7 +5,8 @@
 // way; a second tap on the home tab brings the page and its header back to the
 // top; a banner tap reports its click and opens its link in the app. With it
 // the interface kit stays covered: a card opens its page and back returns, the
-// filter sheet opens above the page and goes with a tap outside, a favourite
+// filter sheet opens above the page with the theme's switches and goes with a
+// tap outside, a favourite
 // the service refuses shows its error as a toast that goes by itself, and a
 // failed first load shows the error view whose retry loads the page. Needs:
 // the stand-in's "config", "categories", "home", "recommended", "ads",
@@ -98,6 +99,16 @@ test.describe('home', () => {
     await page.getByTestId('home-filters').click();
     const sheet = page.getByTestId('sheet');
     await expect(sheet.getByTestId('filter-sheet')).toBeVisible();
+    // Its switches draw the theme's white thumb on the brand's track, not the browser's colours.
+    const flag = sheet.getByTestId('flag-photo');
+    const colours = () =>
+      flag.evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll('div'))].map((d) => getComputedStyle(d).backgroundColor),
+      );
+    if ((await flag.getByRole('switch').isChecked()) === false) await flag.click();
+    await expect.poll(colours).toContain('rgb(26, 109, 255)');
+    expect(await colours()).toContain('rgb(255, 255, 255)');
+    expect(await colours()).not.toContain('rgb(0, 150, 136)');
     await page.getByTestId('layer-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('home')).toBeVisible();

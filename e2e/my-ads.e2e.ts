@@ -2,7 +2,8 @@
 // An owner opens the "post" tab and signs in; the six tabs show their
 // counts. Withdrawing an active ad says "Готово", moves it to "Проданные и
 // снятые" and the badges follow; returning it brings it back; an archived
-// ad is deleted once the dialog is confirmed. Swiping to another tab and
+// ad is deleted once the dialog is confirmed. An ad returned to «Активные»
+// shows there as the first row, not above the list's top. Swiping to another tab and
 // back keeps the rows without asking the service again. Needs: the
 // stand-in's "my/ads", "ads/{id}/status", "auth/password", "me".
 import type { Page } from '@playwright/test';
@@ -83,4 +84,21 @@ test('swiping away from a tab and back keeps its rows without a request', async 
   await page.getByTestId('my-tab-moderation').click();
   await expect(page.getByTestId('my-moderation-list')).toBeInViewport();
   expect(service.controls.log.filter((l) => l.path === 'my/ads')).toHaveLength(asked);
+});
+
+test('an ad returned to the active tab shows as its first row', async ({ page, service }) => {
+  const live = newest(service.world, 1);
+  await page.goto('/');
+  await page.getByTestId('tab-post').click();
+  await page.getByTestId('my-guest-action').click();
+  await signIn(page);
+  const active = page.getByTestId('my-active-list');
+  await active.getByTestId(`my-ad-close-${live}`).click();
+  await expect(active.getByTestId(`my-ad-${live}`)).toHaveCount(0);
+  await page.getByTestId('my-tab-closed').click();
+  await page.getByTestId('my-closed-list').getByTestId(`my-ad-return-${live}`).click();
+  await expect(count(page, 'active')).toHaveText('97');
+
+  await page.getByTestId('my-tab-active').click();
+  await expect(active.getByTestId(`my-ad-${live}`)).toBeInViewport();
 });

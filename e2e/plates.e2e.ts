@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { samplePng } from '../local-service/images';
 import { expect, test } from './fixtures';
+import { shownWhole } from './fits';
 
 async function signIn(page: Page) {
   await page.getByTestId('auth-phone').fill('+79990000001');
@@ -52,6 +53,9 @@ test('a car photo’s plate gets a sticker by a tap, loses it by another, and th
   const editor = page.getByTestId('plate-editor');
   await expect(editor.getByTestId('plate-photo')).toBeVisible();
   await expect(editor.getByTestId('plate-busy')).toHaveCount(0);
+  // Both buttons' labels show whole, on two lines where one is too short.
+  await shownWhole(editor.getByTestId('plate-auto'));
+  await shownWhole(editor.getByTestId('plate-clear'));
   // The upload covered the plate already: start from a bare photo.
   await editor.getByTestId('plate-clear').click();
   await expect(editor.getByTestId('plate-sticker-0')).toHaveCount(0);

@@ -1,8 +1,9 @@
 // Proves: the owner promotes an ad from its page. "Продвинуть" opens the
 // services and packs with the wallet's balance; a service bought from the
 // wallet says "Готово! Услуга подключена." and its card then shows
-// "Подключено до …"; a pack that the wallet no longer covers asks to pay by
-// card, goes through the stand-in's gateway page and is switched on. Needs:
+// "Подключено до …"; a pack that the wallet no longer covers asks to pay the
+// difference by card, goes through the stand-in's gateway page for that
+// difference, takes the rest from the wallet and is switched on. Needs:
 // the stand-in's "ads/{id}", "services", "my/placement/{id}", POST
 // "ads/{id}/promote", "wallet/gateways", "wallet/topup", "payments/{id}",
 // "auth/password", "me" and its page /pay/{id}.
@@ -42,7 +43,7 @@ test('the owner buys a service from the wallet, then a pack by card', async ({ p
   await expect(promote.getByTestId('promo-service-bump')).toContainText('Подключено до ');
   await expect(promote.getByTestId('promote-balance')).toHaveText('1 401 ₽');
 
-  // "Максимум" costs 1 990 ₽: the wallet falls short and the card pays.
+  // "Максимум" costs 1 990 ₽: the wallet falls short and the card pays the 589 ₽ it lacks.
   const pack = promote.getByTestId('promo-pack-2');
   await pack.scrollIntoViewIfNeeded();
   // For a second after a purchase's result no card takes a tap: tap until one is taken.
@@ -54,10 +55,10 @@ test('the owner buys a service from the wallet, then a pack by card', async ({ p
   await expect(page.getByTestId('dialog-ok')).toHaveCount(0);
   await page.getByTestId('gateway-card').click();
   const gateway = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(gateway.getByTestId('gateway-sum')).toHaveText('К оплате: 1 990 ₽');
+  await expect(gateway.getByTestId('gateway-sum')).toHaveText('К оплате: 589 ₽');
   await gateway.getByTestId('gateway-pay').click();
   await expect(page.getByTestId('payment-frame')).toHaveCount(0, { timeout: 8000 });
   await expect(page.getByTestId('toast')).toHaveText('Готово! Услуга подключена.');
   await expect(promote.getByTestId('promo-service-vip')).toContainText('Подключено до ');
-  await expect(promote.getByTestId('promote-balance')).toHaveText('1 401 ₽');
+  await expect(promote.getByTestId('promote-balance')).toHaveText('0 ₽');
 });

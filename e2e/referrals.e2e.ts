@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningServer } from '../local-service/server';
 import { expect, test } from './fixtures';
+import { shownWhole } from './fits';
 import { signInFromFavorites } from './sessions';
 import { pause } from './profile_page';
 
@@ -39,6 +40,8 @@ test('the invitation link is copied whole, and the partner balance withdrawn', a
   await expect(referrals.getByTestId('rf-link-text')).toHaveText('tirn.ru/r/u1');
   await expect(referrals.getByTestId('rf-friend-0')).toContainText('Мария Котова');
   await expect(referrals.getByTestId('rf-friend-0')).toContainText('Объявлений: 3');
+  // The figures' captions fit their tiles on one line.
+  for (const tile of ['rf-clicks', 'rf-invited', 'rf-active']) await shownWhole(referrals.getByTestId(tile));
 
   await referrals.getByTestId('rf-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('Ссылка скопирована');

@@ -10,13 +10,15 @@ test.describe('start-up', () => {
   test('the splash, then the shell with the configured tabs', async ({ page, service }) => {
     const app = service.world.config.app as { nav: { tabs: string[] } };
     app.nav.tabs = ['catalog', 'chats', 'wallet', 'profile'];
+    // The wallet's tab is gated by its switch, here off.
+    (service.world.config.switches as Record<string, boolean>)['money.wallet'] = false;
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('splash')).toContainText('Тирн — объявления рядом');
 
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(page.getByTestId('splash')).toBeHidden();
-    // The wallet's switch is off in the sample world; home goes first.
+    // The wallet is left out; home goes first.
     const tabs = page.getByTestId('tab-bar').getByRole('tab');
     await expect(tabs).toHaveCount(4);
     for (const [i, id] of ['home', 'catalog', 'chats', 'profile'].entries())

@@ -5,6 +5,7 @@
 // second. Needs: the stand-in's "bonus", "bonus/spin",
 // "auth/password", "me".
 import { expect, test } from './fixtures';
+import { shownWhole } from './fits';
 import { openProfile } from './profile_page';
 
 const SLICES = 8;
@@ -27,6 +28,8 @@ test('a guest signs in from the wheel card, spins, and the won slice lands under
   await page.getByTestId('auth-submit').click();
 
   const screen = page.getByTestId('wheel-screen');
+  // Every prize's label shows whole within its slice.
+  for (let i = 0; i < SLICES; i++) await shownWhole(screen.getByTestId(`wheel-label-${i}`));
   await screen.getByText('Крутить!').click();
   await expect(screen.getByTestId('wheel-prize')).toBeVisible({ timeout: 10_000 });
   await expect(screen.getByTestId('wheel-prize')).toContainText('Скидка 20% на тариф');

@@ -57,6 +57,8 @@ export type ServerOptions = {
   distDir?: string;
   /** Turns on the /__control/ endpoints that tests use to make the service misbehave. */
   testControls?: boolean;
+  /** The moment the sample world takes as its start (its dates move to that day); when it starts, unless told. */
+  now?: number;
 };
 
 export type RunningServer = { url: string; world: World; controls: Controls; close(): Promise<void> };
@@ -272,7 +274,7 @@ async function handleControl(
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(data));
   switch (url.pathname) {
     case '/__control/reset':
-      world.reset();
+      world.reset(typeof body.now === 'number' ? body.now : undefined);
       controls.clear();
       return done({ ok: true });
     case '/__control/rule':
@@ -292,7 +294,7 @@ async function handleControl(
 }
 
 export function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const world = new World();
+  const world = new World(opts.now);
   const controls = new Controls();
   const router = buildRouter(opts);
   const server = createServer((req, res) => {
@@ -301,10 +303,11 @@ export function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (url.pathname.startsWith(API)) return handleApi(req, res, url, world, router, controls);
       if (opts.testControls && url.pathname.startsWith('/__control/'))
         return handleControl(req, res, url, world, controls);
+      // Uploads first: the plate editor's drawings are pictures under /media/ too.
       const media =
+        uploadReply(world, url.pathname) ??
         mediaReply(url.pathname, url.searchParams) ??
         clipReply(url.pathname) ??
-        uploadReply(world, url.pathname) ??
         tileReply(url.pathname) ??
         gatewayPage(req.method ?? 'GET', url.pathname, world);
       if (media) return send(res, media, req);

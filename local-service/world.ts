@@ -11,6 +11,7 @@ import { withFieldValues } from './data/fields';
 import { sampleLocations } from './data/locations';
 import { sampleFollows, sampleReviews, type Follow, type Review } from './data/people';
 import { withTariffs } from './data/money';
+import { shiftDates, shiftFor } from './data/sample_time';
 import { sampleUsers, type SampleUser } from './data/users';
 import type { JsonObject } from './http';
 
@@ -39,11 +40,37 @@ export class World {
   /** How many files this run has taken: each gets an address of its own. */
   uploads!: number;
 
-  constructor() {
+  /** When this world's day began for it: the sample dates are moved to it. */
+  start: number;
+  /** The wall clock's reading when `start` was taken. */
+  private startedAt: number;
+
+  constructor(start = Date.now()) {
+    this.start = start;
+    this.startedAt = Date.now();
     this.reset();
   }
 
-  reset(): void {
+  /** The world's own clock: its start and the time that has passed since. */
+  now(): number {
+    return this.start + (Date.now() - this.startedAt);
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Sample data made as of the sample day, with their dates moved to this world's start. */
+  dated<T>(data: T): T {
+    return shiftDates(data, shiftFor(this.start));
+  }
+
+  /** A fresh sample world; `start` moves its day and its clock. */
+  reset(start?: number): void {
+    if (start !== undefined) {
+      this.start = start;
+      this.startedAt = Date.now();
+    }
     this.config = sampleConfig();
     this.texts = sampleTexts();
     this.categories = sampleCategories();
@@ -58,6 +85,8 @@ export class World {
     this.reviews = sampleReviews();
     this.follows = sampleFollows();
     this.uploads = 1;
+    for (const made of [this.users, this.ads, this.chats, this.community, this.reviews, this.follows])
+      this.dated(made);
   }
 
   user(id: number): SampleUser | undefined {

@@ -188,5 +188,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  pages: { flex: 1 },
+  // A bar that slides up off its page (the home's search) goes under the strip, never over it.
+  pages: { flex: 1, overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../http';
+import { HOUR, SAMPLE_DAY } from './sample_time';
 
 /** One story item of the sample world, as the service keeps it. */
 export type StoryItem = JsonObject & { id: number };
@@ -25,7 +26,7 @@ export type Community = {
 /** The 4-second clip that scripts/make-assets.ts makes, served under /media/. */
 export const STORY_CLIP = '/media/story/clip.webm';
 
-const at = (hoursAgo: number) => new Date(Date.UTC(2026, 0, 15, 12 - hoursAgo)).toISOString();
+const at = (hoursAgo: number) => new Date(SAMPLE_DAY - hoursAgo * HOUR).toISOString();
 
 export function sampleCommunity(): Community {
   return {
@@ -77,7 +78,7 @@ export function sampleCommunity(): Community {
     nextStoryId: 600,
     spun: new Set(),
     nextSlot: 2,
-    gifts: new Map([[2, [{ label: 'Скидка 10% на VIP', expires_at: '2026-02-01T00:00:00Z' }]]]),
+    gifts: new Map([[2, [{ label: 'Скидка 10% на VIP', expires_at: '2027-01-07T00:00:00Z' }]]]),
   };
 }
 
@@ -90,5 +91,5 @@ export const PRIZES: { label: string; color?: string; bonus: number }[] = [
   { label: '10 бонусов', bonus: 1000 },
   { label: 'Скидка 20% на тариф', bonus: 0 },
   { label: '200 бонусов', bonus: 20000 },
-  { label: 'Выделение цветом на три дня', bonus: 0 },
+  { label: 'Цветное выделение', bonus: 0 },
 ];

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../http';
 
-/** The configuration document of the sample world: defaults almost everywhere. */
+/** The configuration document of the sample world. */
 export function sampleConfig(): JsonObject {
   return {
     site: { name: 'Тирн', country: 'RU', favicon: '' },
@@ -12,13 +12,24 @@ export function sampleConfig(): JsonObject {
       sections: {},
     },
     brand: { primary: '1A6DFF', accent: '4F2BD9', font: 'system' },
+    // Every feature the app builds is on, so the demo shows all of it; a
+    // test that needs one off switches it off itself.
     switches: {
       'users.favorites': true,
       'users.saved_searches': true,
       mod_search_suggest: true,
       'site.map': true,
       'users.chat': true,
-      // The profile's tiles that are off unless switched on.
+      'calls.enabled': true,
+      mod_safe_deal: true,
+      mod_delivery: true,
+      mod_stories: true,
+      'money.services': true,
+      'money.wallet': true,
+      'ads.video': true,
+      'ads.wanted': true,
+      'ads.old_price': true,
+      'ads.auto_renew': true,
       mod_feeds: true,
       mod_shops: true,
       'users.referrals': true,

@@ -225,3 +225,26 @@ export function withFieldValues(ads: JsonObject[]): JsonObject[] {
   }
   return ads;
 }
+
+/** An ad's values as its page lists them: each field of its category that has one, by name, options by their names. */
+export function shownFields(catId: number, values: JsonObject): JsonObject[] {
+  return fieldsOf(catId).flatMap((field) => {
+    const v = values[String(field.key)];
+    if (v === undefined || v === null || v === '' || v === false) return [];
+    const options = (field.options as Option[] | undefined) ?? [];
+    const named = (id: unknown) => options.find((o) => o.id === Number(id))?.name;
+    const value = Array.isArray(v)
+      ? v
+          .map(named)
+          .filter((n) => n !== undefined)
+          .join(', ')
+      : v === true
+        ? 'Да'
+        : options.length > 0
+          ? (named(v) ?? '')
+          : field.unit !== undefined
+            ? `${String(v)} ${String(field.unit)}`
+            : String(v);
+    return value === '' ? [] : [{ label: String(field.name), value }];
+  });
+}

@@ -153,10 +153,6 @@ export function walletRules(): JsonObject {
   };
 }
 
-/** The bonus balance and the partner balance each sample account starts with. */
-export const START_BONUS = 5000;
-export const startPartner = (userId: number): number => (userId === 1 ? 10000 : 0);
-
 /** The referral programme's terms: what a referral earns and how the partner balance is paid out. */
 export function sampleReferralTerms(): JsonObject {
   return {

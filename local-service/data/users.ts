@@ -23,6 +23,7 @@ export function sampleUsers(): SampleUser[] {
     rating: 4.8,
     reviews_count: 3,
     balance: money(150000),
+    bonus: money(5000),
     unread: { chats: 2, notices: 1 },
   });
   return [
@@ -35,9 +36,7 @@ export function sampleUsers(): SampleUser[] {
         ...base(1, 'Анна Смирнова', '+79990000001'),
         username: 'anna',
         about: 'Продаю то, что стало не нужно',
-        ref_balance: money(25000),
-        bonus: money(10000),
-        ads_active: 4,
+        ref_balance: money(10000),
       },
     },
     {
@@ -48,7 +47,6 @@ export function sampleUsers(): SampleUser[] {
       record: {
         ...base(2, 'Иван Петров', '+79990000002'),
         kind: 'business',
-        ads_active: 12,
       },
     },
     {

@@ -41,7 +41,9 @@ export function accountRoutes(r: Router): void {
     if (!user) return notFound();
     // The chats tab's badge counts the conversations with something unread.
     const unread = { ...(user.record.unread as JsonObject), chats: unreadChats(ctx.world, user.id) };
-    return ok({ ...user.record, unread });
+    // Counted from the ads themselves, as the own ads' tabs count them.
+    const active = ctx.world.ads.filter((a) => a.user_id === user.id && a.status === 1).length;
+    return ok({ ...user.record, unread, ads_active: active });
   });
 
   r.patch('me', (ctx) => {

@@ -65,6 +65,14 @@ export function adPageRoutes(r: Router): void {
     const { rating: _kept, ...rest } = card;
     const figures: JsonObject =
       rating !== undefined ? { rating, reviews_count: count } : { reviews_count: count };
-    return ok({ ...rest, ...figures, ...sellerAbout[id], ads: ads.slice(offset, next).map(listForm) }, meta);
+    return ok(
+      {
+        ...rest,
+        ...figures,
+        ...ctx.world.dated({ ...sellerAbout[id] }),
+        ads: ads.slice(offset, next).map(listForm),
+      },
+      meta,
+    );
   });
 }

@@ -43,7 +43,7 @@ export function actionsOf(world: World): Actions {
     actions = {
       reports: [],
       deals: [],
-      auctions: new Map(sampleAuctions().map((a) => [a.adId, a])),
+      auctions: new Map(world.dated(sampleAuctions()).map((a) => [a.adId, a])),
     };
     state.set(world.ads, actions);
   }
@@ -231,7 +231,7 @@ export function adActionRoutes(r: Router): void {
     if (amount < min)
       return fail(422, 'validation', 'Ставка мала', { amount: [`Ставка должна быть не меньше ${rub(min)}`] });
     const name = String(ctx.world.user(userId)?.record.name ?? 'Покупатель');
-    a.bids.push({ userId, name, rub: amount, at: new Date().toISOString() });
+    a.bids.push({ userId, name, rub: amount, at: ctx.world.nowIso() });
     return ok({ ...auctionRecord(a, ad.user_id, userId), message: 'Ставка принята' });
   });
 
@@ -241,7 +241,7 @@ export function adActionRoutes(r: Router): void {
     const { a, ad, userId } = found;
     if (a.buyNowRub === null) return fail(422, 'no_buy_now', 'Этот лот нельзя купить сразу');
     const name = String(ctx.world.user(userId)?.record.name ?? 'Покупатель');
-    a.bids.push({ userId, name, rub: a.buyNowRub, at: new Date().toISOString() });
+    a.bids.push({ userId, name, rub: a.buyNowRub, at: ctx.world.nowIso() });
     a.status = 'sold';
     return ok({
       ...auctionRecord(a, ad.user_id, userId),

@@ -79,13 +79,16 @@ export function matching(ctx: Ctx, q: Query): JsonObject[] {
   });
 }
 
+/** Where an ad stands among the newest: a raise puts it back on top. */
+export const shownSince = (ad: JsonObject): string => String(ad.bumped_at ?? ad.published_at);
+
 function ordered(ads: JsonObject[], sort: string): JsonObject[] {
   const price = (a: JsonObject) => num(obj(a.price).value);
   const by: Record<string, (a: JsonObject, b: JsonObject) => number> = {
     cheap: (a, b) => price(a) - price(b),
     expensive: (a, b) => price(b) - price(a),
     popular: (a, b) => num(b.views) - num(a.views),
-    new: (a, b) => String(b.published_at).localeCompare(String(a.published_at)),
+    new: (a, b) => shownSince(b).localeCompare(shownSince(a)),
   };
   const compare = by[sort] ?? by.new;
   return [...ads].sort((a, b) => compare(a, b) || num(a.id) - num(b.id));

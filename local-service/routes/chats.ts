@@ -110,7 +110,7 @@ function chatRecord(world: World, c: Conversation, viewer: number): JsonObject {
 /** The conversation of the path when the signed-in user takes part in it. */
 function memberChat(ctx: Ctx): { c: Conversation; viewer: number } | Reply {
   const viewer = needUser(ctx);
-  ctx.world.chats.seen.set(viewer, new Date().toISOString());
+  ctx.world.chats.seen.set(viewer, ctx.world.nowIso());
   const c = ctx.world.chats.find(Number(ctx.params.id));
   if (!c || !c.members.includes(viewer)) return notFound();
   return { c, viewer };
@@ -131,7 +131,7 @@ const userOnly = (c: Conversation) =>
 export function chatRoutes(r: Router): void {
   r.get('chats', (ctx) => {
     const viewer = needUser(ctx);
-    ctx.world.chats.seen.set(viewer, new Date().toISOString());
+    ctx.world.chats.seen.set(viewer, ctx.world.nowIso());
     const limit = Math.max(1, qInt(ctx.query, 'limit', 60));
     const rows = listOf(ctx.world, viewer);
     return ok(
@@ -151,7 +151,7 @@ export function chatRoutes(r: Router): void {
     const { chats } = ctx.world;
     const chat = chats.about(Number(ad.id), userId) ?? chats.open('user', [userId, sellerId], Number(ad.id));
     const text = bodyStr(ctx.body, 'text').trim();
-    if (text !== '') chats.say(chat, userId, new Date().toISOString(), text);
+    if (text !== '') chats.say(chat, userId, ctx.world.nowIso(), text);
     chat.hiddenFor.delete(userId);
     return ok(chatRecord(ctx.world, chat, userId));
   });
@@ -214,7 +214,7 @@ export function chatRoutes(r: Router): void {
     if (text === '' && !photo)
       return fail(422, 'validation', 'Напишите сообщение', { text: ['Напишите сообщение'] });
     const { chats } = ctx.world;
-    const message = chats.say(c, viewer, new Date().toISOString(), text);
+    const message = chats.say(c, viewer, ctx.world.nowIso(), text);
     if (photo) message.photo = `chat-${message.id}`;
     return ok(messageRecord(c, message, viewer));
   });

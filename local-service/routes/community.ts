@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PRIZES, STORY_CLIP, type Community } from '../data/community';
+import { DAY } from '../data/sample_time';
 import { fail, needUser, notFound, ok, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 
@@ -13,6 +14,8 @@ const money = (minor: number): JsonObject => ({
 
 const STORY_PRICE = 0;
 const STORY_HOURS = 24;
+/** How long a prize of the wheel keeps. */
+const PRIZE_DAYS = 14;
 
 /** The clip of the video stories, made once by scripts/make-assets.ts. */
 export function clipReply(path: string): Reply | null {
@@ -105,7 +108,7 @@ export function communityRoutes(r: Router): void {
     const slot = c.nextSlot;
     const prize = PRIZES[((slot % PRIZES.length) + PRIZES.length) % PRIZES.length];
     c.gifts.set(userId, [
-      { label: prize.label, expires_at: '2026-02-15T00:00:00Z' },
+      { label: prize.label, expires_at: new Date(ctx.world.now() + PRIZE_DAYS * DAY).toISOString() },
       ...(c.gifts.get(userId) ?? []),
     ]);
     const record = ctx.world.user(userId)?.record;

@@ -59,7 +59,7 @@ export function communityListRoutes(r: Router): void {
   r.get('notices', (ctx) => {
     const me = needUser(ctx);
     const read = readers(ctx.world).has(me);
-    return ok(sampleNotices().map((n) => (read ? { ...n, read: true } : n)));
+    return ok(ctx.world.dated(sampleNotices()).map((n) => (read ? { ...n, read: true } : n)));
   });
 
   r.post('notices/read', (ctx) => {

@@ -40,7 +40,7 @@ function storeOf(world: World): Store {
       .filter((a) => a.user_id === 2 && a.status === 1)
       .slice(0, 3)
       .map((a) => Number(a.id));
-    store = { feeds: [{ userId: 2, record: sampleFeed(1), adIds, loads: 0 }], nextId: 2 };
+    store = { feeds: [{ userId: 2, record: world.dated(sampleFeed(1)), adIds, loads: 0 }], nextId: 2 };
     stores.set(world.users, store);
   }
   return store;
@@ -70,7 +70,7 @@ function start(feed: Feed): void {
 }
 
 /** One load of a feed moves a run on. */
-function advance(feed: Feed): void {
+function advance(feed: Feed, now: string): void {
   const state = feed.record.state;
   if (state !== 'queued' && state !== 'running') return;
   feed.loads++;
@@ -79,7 +79,7 @@ function advance(feed: Feed): void {
     setState(feed, 'ok');
     feed.record.last_run = finishedRun(1);
     feed.record.last_result = 'Загружено 3, ошибок 1';
-    feed.record.last_run_at = new Date().toISOString();
+    feed.record.last_run_at = now;
     feed.record.ads_count = 3;
     feed.record.items_count = 5;
   }
@@ -178,7 +178,7 @@ export function feedRoutes(r: Router): void {
 
   r.get('my/feeds/:id', (ctx) => {
     const feed = feedOf(ctx);
-    advance(feed);
+    advance(feed, ctx.world.nowIso());
     return ok(feed.record);
   });
 
@@ -191,8 +191,6 @@ export function feedRoutes(r: Router): void {
         const ad = ctx.world.ad(id);
         if (ad) ad.status = 3;
       }
-      const user = ctx.world.user(feed.userId);
-      if (user) user.record.ads_active = Math.max(0, Number(user.record.ads_active) - feed.adIds.length);
     }
     return ok(null);
   });

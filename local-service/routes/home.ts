@@ -9,6 +9,7 @@ import {
 } from '../data/home';
 import { ok, qInt, type Ctx, type JsonObject } from '../http';
 import type { Router } from '../router';
+import { shownSince } from './ads';
 
 const VIP_MAX = 12;
 
@@ -21,12 +22,14 @@ function inPlace(ctx: Ctx, ad: JsonObject, place: number): boolean {
   return ctx.world.locations.some((l) => l.id === city && l.parent_id === place);
 }
 
+const vipSince = (ad: JsonObject) => String(ad.vip_since ?? shownSince(ad));
+
 /** The VIP ads, newest first; with a place, its own ahead of the others. */
 function vipAds(ctx: Ctx, limit: number): JsonObject[] {
   const place = qInt(ctx.query, 'city');
   const vip = ctx.world.ads
     .filter((ad) => ad.status === 1 && (ad.flags as JsonObject | undefined)?.vip === true)
-    .sort((a, b) => String(b.published_at).localeCompare(String(a.published_at)));
+    .sort((a, b) => vipSince(b).localeCompare(vipSince(a)));
   const here = (ad: JsonObject) => (place > 0 && inPlace(ctx, ad, place) ? 0 : 1);
   return vip
     .sort((a, b) => here(a) - here(b))

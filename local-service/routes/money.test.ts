@@ -50,7 +50,21 @@ describe('wallet, payments and tariffs', () => {
     await gatewayPage(id, '/paid');
     expect(await balance()).toBe(before + 150050);
     const ledger = (await call('GET', 'wallet')).data.ledger as { type: string }[];
-    expect(ledger[0].type).toBe('topup');
+    expect(ledger.slice(0, 2).map((e) => e.type)).toEqual(['bonus', 'topup']);
+  });
+
+  it.each([
+    ['below every promotion', '500', 0],
+    ['10 % from 1 000 ₽', '2000', 20000],
+    ['capped at 1 000 ₽', '50000', 100000],
+  ])('credits the bonus the promotions promise: %s', async (_, amount, bonus) => {
+    const wallet = async () => (await call('GET', 'wallet')).data as Record<string, { minor: number }>;
+    const before = await wallet();
+    const topup = await call('POST', 'wallet/topup', { amount, currency: 'RUB', gateway: 'card' });
+    await gatewayPage((topup.data.payment as { id: string }).id, '/paid');
+    const after = await wallet();
+    expect(after.balance.minor - before.balance.minor).toBe(Number(amount) * 100);
+    expect(after.bonus.minor - before.bonus.minor).toBe(bonus);
   });
 
   it('leaves the wallet alone when the page refuses, and shows a payment to its owner only', async () => {

@@ -1,13 +1,5 @@
-import {
-  GATEWAYS,
-  MIN_TOPUP,
-  sampleLedger,
-  samplePromos,
-  sampleTariffs,
-  START_BONUS,
-  startPartner,
-  walletRules,
-} from '../data/money';
+import { GATEWAYS, MIN_TOPUP, sampleLedger, samplePromos, sampleTariffs, walletRules } from '../data/money';
+import { DAY } from '../data/sample_time';
 import { money } from '../data/users';
 import {
   bodyInt,
@@ -52,9 +44,6 @@ type Money = {
   ledgers: Map<number, JsonObject[]>;
   payments: Map<string, SamplePayment>;
   nextId: number;
-  /** User id → the bonus and the partner balance, in minor units, once they moved. */
-  bonus: Map<number, number>;
-  partner: Map<number, number>;
 };
 
 // Kept per sample world: a reset replaces the world's user list, and with it all of this.
@@ -63,7 +52,7 @@ const state = new WeakMap<object, Money>();
 export function moneyOf(world: World): Money {
   let m = state.get(world.users);
   if (!m) {
-    m = { ledgers: new Map(), payments: new Map(), nextId: 1000, bonus: new Map(), partner: new Map() };
+    m = { ledgers: new Map(), payments: new Map(), nextId: 1000 };
     state.set(world.users, m);
   }
   return m;
@@ -72,7 +61,7 @@ export function moneyOf(world: World): Money {
 function ledgerOf(world: World, userId: number): JsonObject[] {
   const m = moneyOf(world);
   let ledger = m.ledgers.get(userId);
-  if (!ledger) m.ledgers.set(userId, (ledger = sampleLedger(userId)));
+  if (!ledger) m.ledgers.set(userId, (ledger = world.dated(sampleLedger(userId))));
   return ledger;
 }
 
@@ -86,11 +75,21 @@ export function balanceOf(world: World, userId: number): number {
   return minorOf(world.user(userId)?.record.balance);
 }
 
-export const bonusOf = (world: World, userId: number): number =>
-  moneyOf(world).bonus.get(userId) ?? START_BONUS;
+// The bonus and partner balances live in the user record too: "me" and the wallet say the same.
+export const bonusOf = (world: World, userId: number): number => minorOf(world.user(userId)?.record.bonus);
 
 export const partnerOf = (world: World, userId: number): number =>
-  moneyOf(world).partner.get(userId) ?? startPartner(userId);
+  minorOf(world.user(userId)?.record.ref_balance);
+
+export function setBonus(world: World, userId: number, minor: number): void {
+  const user = world.user(userId);
+  if (user) user.record.bonus = money(minor);
+}
+
+export function setPartner(world: World, userId: number, minor: number): void {
+  const user = world.user(userId);
+  if (user) user.record.ref_balance = money(minor);
+}
 
 /** Moves the main balance by `minor` and writes the history row. */
 export function addToBalance(world: World, userId: number, minor: number, entry: JsonObject): void {
@@ -110,7 +109,7 @@ export function addRow(world: World, userId: number, minor: number, entry: JsonO
     note: '',
     ...entry,
     amount: money(minor),
-    created_at: new Date().toISOString(),
+    created_at: world.nowIso(),
   });
 }
 
@@ -145,7 +144,7 @@ function priceFor(tariff: JsonObject, months: number): number | null {
 function giveTariff(world: World, userId: number, tariff: JsonObject, months: number): void {
   const user = world.user(userId);
   if (!user) return;
-  const until = new Date(Date.UTC(2027, months - 1, 1)).toISOString();
+  const until = new Date(world.now() + months * 30 * DAY).toISOString();
   user.record.tariff = { id: tariff.id, name: tariff.name, paid_until: until, ends_at: until };
 }
 
@@ -153,6 +152,20 @@ function giveTariff(world: World, userId: number, tariff: JsonObject, months: nu
 function minorOfText(text: string): number | null {
   const m = /^(\d+)(?:[.,](\d{1,2}))?$/.exec(text.replace(/\s/g, ''));
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/** The bonus the wallet's promotions promise for a top-up: the best one that applies, none added up. */
+function topupBonus(world: World, userId: number, amount: number): number {
+  const first = !ledgerOf(world, userId).some((e) => e.type === 'topup');
+  let best = 0;
+  for (const promo of samplePromos()) {
+    if (promo.first_only === true && !first) continue;
+    if (amount < minorOf(promo.min) || ('max' in promo && amount > minorOf(promo.max))) continue;
+    let bonus = Math.round((amount * Number(promo.percent ?? 0)) / 100) + minorOf(promo.fixed);
+    if ('max_bonus' in promo) bonus = Math.min(bonus, minorOf(promo.max_bonus));
+    best = Math.max(best, bonus);
+  }
+  return best;
 }
 
 export function newPayment(ctx: Ctx, payment: Omit<SamplePayment, 'id' | 'status'>): Reply {
@@ -170,9 +183,14 @@ export function settlePayment(world: World, id: string, paid: boolean): SamplePa
   payment.status = paid ? 'paid' : 'failed';
   if (!paid) return payment;
   if (payment.apply) payment.apply();
-  else if (payment.purpose === 'topup')
+  else if (payment.purpose === 'topup') {
+    const bonus = topupBonus(world, payment.userId, payment.amount);
     addToBalance(world, payment.userId, payment.amount, { type: 'topup' });
-  else {
+    if (bonus > 0) {
+      setBonus(world, payment.userId, bonusOf(world, payment.userId) + bonus);
+      addRow(world, payment.userId, bonus, { type: 'bonus', wallet: 'bonus' });
+    }
+  } else {
     const tariff = tariffById(String(payment.tariffId));
     if (tariff) giveTariff(world, payment.userId, tariff, payment.months);
   }

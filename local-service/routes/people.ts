@@ -122,7 +122,7 @@ export function peopleRoutes(r: Router): void {
       target_id: target,
       author: { id: me, name: author.name ?? '', avatar: author.avatar ?? null },
       rating,
-      created_at: new Date().toISOString(),
+      created_at: ctx.world.nowIso(),
       ad: { id: adId, title: String(ctx.world.ad(adId)?.title ?? '') },
       text: bodyStr(ctx.body, 'text'),
       deal: bodyStr(ctx.body, 'deal'),

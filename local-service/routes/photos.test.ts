@@ -169,10 +169,15 @@ describe('POST photos/{id}/plates', () => {
     expect(new Set(urls).size).toBe(5);
     expect(found.data.s).toBe('/media/up/100001-v4.png?w=240');
     // The picture of every state stays served; the ad takes the last one's.
+    const pictures: Buffer[] = [];
     for (const url of urls) {
       const res = await fetch(`${s.url}${String(url)}`);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+      pictures.push(Buffer.from(await res.arrayBuffer()));
     }
+    // Drawn from the stickers, not a sample picture of the address: the same stickers, the same picture.
+    expect(pictures[4].equals(pictures[0])).toBe(true);
+    expect(pictures[3].equals(pictures[0])).toBe(false);
   });
 
   it('snaps a tap on the plate to the plate, and finds nothing while the search is off', async () => {

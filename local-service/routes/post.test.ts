@@ -88,6 +88,28 @@ describe('POST ads', () => {
   });
 });
 
+describe('a posted car', () => {
+  it('keeps its make, model and year, and its page lists them by name', async () => {
+    const values = { make: 1015, model: 2032, year: '2015', mileage: '90000', customs: true };
+    const posted = await call(
+      'POST',
+      'ads',
+      1,
+      body({ category_id: 111, title: 'Toyota Corolla', fields: values }),
+    );
+    expect(posted.status).toBe(200);
+    const page = await call('GET', `ads/${String(posted.data.id)}`, 1);
+    expect(page.data.values).toEqual(values);
+    expect(page.data.fields).toEqual([
+      { label: 'Марка', value: 'Toyota' },
+      { label: 'Модель', value: 'Corolla' },
+      { label: 'Год выпуска', value: '2015' },
+      { label: 'Пробег', value: '90000 км' },
+      { label: 'Растаможен', value: 'Да' },
+    ]);
+  });
+});
+
 describe('PUT ads/:id', () => {
   const ownAd = () => s.world.ads.find((a) => a.user_id === 1 && a.status === 1);
 

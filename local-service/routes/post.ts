@@ -1,7 +1,7 @@
 import type { SampleAuction } from '../data/ad_actions';
 import { pathOf } from '../data/ads';
 import { sellerCard } from '../data/ad_pages';
-import { fieldsOf } from '../data/fields';
+import { fieldsOf, shownFields } from '../data/fields';
 import { fail, needUser, notFound, ok, type Ctx, type Json, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 import { fullForm } from './ad';
@@ -55,7 +55,7 @@ function auctionProblems(ctx: Ctx, adId: number | undefined, errors: JsonObject)
   for (const key of ['start', 'step'])
     if (!AMOUNT.test(text(auction[key]))) errors[`auction.${key}`] = ['Укажите сумму'];
   const ends = endsOf(text(auction.ends));
-  if (!ends || ends.getTime() <= Date.now()) errors['auction.ends'] = ['Выберите время в будущем'];
+  if (!ends || ends.getTime() <= ctx.world.now()) errors['auction.ends'] = ['Выберите время в будущем'];
   const buyNow = text(auction.buy_now);
   if (buyNow !== '' && !AMOUNT.test(buyNow)) errors['auction.buy_now'] = ['Сумма указана неверно'];
 }
@@ -140,6 +140,7 @@ function fromBody(ctx: Ctx, cat: JsonObject, before: JsonObject): JsonObject {
     photos,
     video: videoOf(text(b.video)),
     values: obj(b.fields),
+    fields: shownFields(catId, obj(b.fields)),
     contact: ['all', 'phone', 'chat'].includes(text(b.contact)) ? text(b.contact) : 'all',
     wanted: b.wanted === true,
     flags: { ...obj(before.flags), delivery: b.delivery === true, safe_deal: b.safe_deal === true },
@@ -199,7 +200,7 @@ export function postRoutes(r: Router): void {
       status: root === MODERATED_ROOT ? 2 : root === PAID_ROOT ? 0 : 1,
       user_id: userId,
       seller: sellerCard(userId) ?? {},
-      published_at: new Date().toISOString(),
+      published_at: ctx.world.nowIso(),
       price_history: [],
       fields: [],
       views: 0,

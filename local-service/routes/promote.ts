@@ -3,7 +3,14 @@ import { money } from '../data/users';
 import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx, type JsonObject } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
-import { cardPurpose, chargeWallet, insufficientFunds, newPayment, walletAvailable } from './money';
+import {
+  balanceOf,
+  cardPurpose,
+  chargeWallet,
+  insufficientFunds,
+  newPayment,
+  walletAvailable,
+} from './money';
 
 // Paid services, packs and paid placement of the user's own ads. The
 // owner's draft is past the category's free placements until it is paid.
@@ -65,18 +72,43 @@ function switchOn(world: World, adId: number, keys: string[], days: number): voi
   const { active } = promotionOf(world);
   let ad = active.get(adId);
   if (!ad) active.set(adId, (ad = new Map()));
-  const until = new Date(Date.now() + days * DAY).toISOString();
+  const until = new Date(world.now() + days * DAY).toISOString();
   for (const key of keys) ad.set(key, until);
+  showOnAd(world, adId, keys);
+}
+
+// The marks a service draws on the card, under the same keys in the ad's flags.
+const MARKS = new Set(['vip', 'xl', 'urgent', 'color']);
+
+/** What a bought service does to the ad itself: its marks on the card; a raise puts it on top of the newest. */
+function showOnAd(world: World, adId: number, keys: string[]): void {
+  const ad = world.ad(adId);
+  if (!ad) return;
+  const marks = keys.filter((k) => MARKS.has(k));
+  if (marks.length > 0)
+    ad.flags = { ...(ad.flags as JsonObject), ...Object.fromEntries(marks.map((k) => [k, true])) };
+  if (keys.includes('bump') || keys.includes('autobump')) ad.bumped_at = world.nowIso();
+  // The VIP strip leads with the newest VIP ads: one just bought is among them.
+  if (keys.includes('vip')) ad.vip_since = world.nowIso();
 }
 
 export function promoteRoutes(r: Router): void {
-  cardPurpose('service', (ctx) => {
+  // The card pays the difference: what the wallet holds goes towards the price.
+  cardPurpose('service', (ctx, userId) => {
     const ad = ownAd(ctx, bodyInt(ctx.body, 'ad_id'));
     const bought = purchaseOf(ctx.body);
     if (!ad || !bought) return notFound();
+    const fromWallet = Math.min(balanceOf(ctx.world, userId), bought.price);
     return {
-      amount: bought.price,
-      apply: () => switchOn(ctx.world, Number(ad.id), bought.keys, bought.days),
+      amount: bought.price - fromWallet,
+      apply: () => {
+        if (
+          fromWallet > 0 &&
+          !chargeWallet(ctx.world, userId, fromWallet, { type: 'service', note: bought.name })
+        )
+          return;
+        switchOn(ctx.world, Number(ad.id), bought.keys, bought.days);
+      },
     };
   });
 

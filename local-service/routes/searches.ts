@@ -39,7 +39,7 @@ export function searchRoutes(r: Router): void {
     const record: JsonObject = {
       id: storeOf(ctx.world).nextId++,
       title: bodyStr(ctx.body, 'title'),
-      created_at: new Date().toISOString(),
+      created_at: ctx.world.nowIso(),
       notify: ctx.body.notify === true,
       query,
     };

@@ -10,7 +10,7 @@ import { money } from '../data/users';
 import { bodyStr, fail, needUser, ok, qInt, qStr, type Ctx, type JsonObject, type Reply } from '../http';
 import type { Router } from '../router';
 import type { World } from '../world';
-import { addRow, addToBalance, balanceOf, bonusOf, moneyOf, partnerOf } from './money';
+import { addRow, addToBalance, balanceOf, bonusOf, moneyOf, partnerOf, setBonus, setPartner } from './money';
 
 // Payouts, transfers between users and the referral programme. Sums come as
 // JSON reals or query decimals in major units and are kept in minor units.
@@ -62,13 +62,13 @@ function payout(ctx: Ctx): Reply {
   if (amount > available) return fail(422, 'validation', 'Сумма больше, чем можно вывести');
   const m = moneyOf(world);
   if (partner) {
-    m.partner.set(userId, available - amount);
+    setPartner(world, userId, available - amount);
     addRow(world, userId, -amount, { type: 'payout', wallet: 'ref' });
   } else {
     addToBalance(world, userId, -amount, { type: 'payout' });
     const bonus = bonusOf(world, userId);
     if (bonus > 0) {
-      m.bonus.set(userId, 0);
+      setBonus(world, userId, 0);
       addRow(world, userId, -bonus, { type: 'bonus_burn', wallet: 'bonus' });
     }
   }
@@ -118,8 +118,10 @@ export function walletOpsRoutes(r: Router): void {
       share_text: `Объявления рядом — в Тирн: https://tirn.ru/r/u${userId}`,
     });
   });
-  r.get('referrals/awards', (ctx) => ok(sampleAwards(needUser(ctx)).slice(0, qInt(ctx.query, 'limit', 20))));
+  r.get('referrals/awards', (ctx) =>
+    ok(ctx.world.dated(sampleAwards(needUser(ctx))).slice(0, qInt(ctx.query, 'limit', 20))),
+  );
   r.get('referrals/friends', (ctx) =>
-    ok(sampleFriends(needUser(ctx)).slice(0, qInt(ctx.query, 'limit', 30))),
+    ok(ctx.world.dated(sampleFriends(needUser(ctx))).slice(0, qInt(ctx.query, 'limit', 30))),
   );
 }

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { SAMPLE_DAY } from '../../local-service/data/sample_time';
 import { startServer, type RunningServer } from '../../local-service/server';
 import { Api } from '../api/api';
 import { AppState } from '../core/state/app_state';
@@ -122,7 +123,9 @@ export function withStandIn({
       const real = [...REAL_TIMERS, ...alsoReal].filter((api) => now === undefined || api !== 'Date');
       jest.useFakeTimers({ doNotFake: real, now: now === undefined ? undefined : new Date(now) });
     }
-    server = await startServer({ port: 0, testControls: true });
+    // The stand-in's day is the cases' own; without one, the day its sample data describe.
+    const day = now === undefined ? SAMPLE_DAY : Date.parse(now);
+    server = await startServer({ port: 0, testControls: true, now: day });
     fakeSite.set(server.url);
     if (initApi) await Api.i.init();
   });

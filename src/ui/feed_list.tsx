@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { useImperativeHandle, useRef } from 'react';
 
-import type { FeedListProps } from './feed_list_props';
+import { NEW_ROWS_SHOWN, type FeedListProps } from './feed_list_props';
 
 // A row counts as on screen once any of it shows, at once.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
@@ -17,6 +17,7 @@ export function FeedList<T>({ ref, data, onShownKeys, ...rest }: FeedListProps<T
     <FlashList
       ref={list}
       data={data}
+      maintainVisibleContentPosition={NEW_ROWS_SHOWN}
       {...rest}
       {...(onShownKeys && {
         viewabilityConfig: VIEWABILITY,

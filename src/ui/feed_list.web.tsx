@@ -35,6 +35,9 @@ const BUFFER = 1000;
 const GUESS = 300;
 const ROW: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
 
+// An element under a `display: none` has no boxes at all; one of zero height still has its box.
+const hidden = (el: Element) => el.getClientRects().length === 0;
+
 type Watch = (el: Element, onHeight: (height: number) => boolean) => () => void;
 
 /** One ResizeObserver for all of a list's rows; `changed` runs once for each batch of new heights. */
@@ -50,7 +53,9 @@ function useHeightWatch(changed: () => void): Watch {
       let any = false;
       for (const entry of entries) {
         const handler = handlers.current.get(entry.target);
-        if (handler === undefined) continue;
+        // A row hidden with its page (display: none) reports nothing but zero:
+        // it keeps the height it last had, so the list lays out as it was when shown again.
+        if (handler === undefined || hidden(entry.target)) continue;
         if (handler(entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height)) any = true;
       }
       if (any) latest.current();
@@ -194,7 +199,9 @@ export function FeedList<T>({
     onScroll?.(e);
   };
   const laidOut = (e: LayoutChangeEvent) => {
-    follow({ ...now.current, height: e.nativeEvent.layout.height });
+    const { height } = e.nativeEvent.layout;
+    // Zero while the page is hidden: the rows stay planned for the viewport it had.
+    if (height > 0) follow({ ...now.current, height });
     onLayout?.(e);
   };
 

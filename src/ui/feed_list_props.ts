@@ -30,3 +30,10 @@ export type FeedListProps<T> = {
   alwaysBounceVertical?: boolean;
   testID?: string;
 };
+
+/**
+ * For FlashList's `maintainVisibleContentPosition`: a list whose new rows
+ * arrive at the top (a posted or returned ad, a new chat) shows them, where
+ * FlashList would by default scroll down to keep the old first row in view.
+ */
+export const NEW_ROWS_SHOWN = { disabled: true } as const;

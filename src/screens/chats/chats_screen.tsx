@@ -18,6 +18,7 @@ import { ChatRow, SupportEntry } from './chat_row';
 import { ChatScreen } from './chat_screen';
 import { ChatsModel } from './chats_model';
 import { GuestView } from '../guest_view';
+import { NEW_ROWS_SHOWN } from '../../ui/feed_list_props';
 
 type Item = { kind: 'support' } | { kind: 'row'; chat: JsonMap } | { kind: 'empty' };
 
@@ -98,6 +99,7 @@ export function ChatsScreen({ back }: { back: boolean }) {
       supportTitle(state);
     body = (
       <FlashList
+        maintainVisibleContentPosition={NEW_ROWS_SHOWN}
         testID="chats-list"
         data={chatItems(model.rows, state.sec('support'))}
         keyExtractor={keyOf}

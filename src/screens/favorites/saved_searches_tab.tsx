@@ -8,6 +8,7 @@ import { relDate } from '../../ui/dates';
 import { useTheme } from '../../ui/theme';
 import { Divider, EmptyView, Icon, refreshControl, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
+import { NEW_ROWS_SHOWN } from '../../ui/feed_list_props';
 
 type RowProps = {
   record: JsonMap;
@@ -86,6 +87,7 @@ export function SavedSearchesTab({ searches, busy, onReload, onOpen, onBell, onD
   const [height, setHeight] = useState(0);
   return (
     <FlashList
+      maintainVisibleContentPosition={NEW_ROWS_SHOWN}
       testID="saved-searches"
       data={searches}
       keyExtractor={(r, i) => `${jint(r.id)}:${i}`}

@@ -89,6 +89,10 @@ async function save(testID = 'feed-save') {
 describe('the preview section', () => {
   it('shows the figures, the cards and the settings as the record says', () => {
     renderWithProviders(<FeedScreen id={5} feed={record()} />);
+    // The words agree with their figures: 42 ads, 3 sections.
+    const figures = within(screen.getByTestId('feed-preview'));
+    expect(figures.getByText('объявления')).toBeTruthy();
+    expect(figures.getByText('раздела')).toBeTruthy();
     expect(group('Смартфоны').getByText('Телефоны / Смартфоны')).toBeTruthy();
     expect(group('Смартфоны').getByText('Подобрано автоматически')).toBeTruthy();
     expect(group('Б/у').queryByText('Подобрано автоматически')).toBeNull();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { jint, jlist, jstr, type JsonMap } from '../../core/state/json';
-import { t } from '../../core/texts';
+import { plural, t } from '../../core/texts';
 import { RED, useTheme } from '../../ui/theme';
 import {
   BusyButton,
@@ -62,8 +62,24 @@ export function FeedPreview({ record, preview, pending, busy, saves, actions }: 
       <SectionTitle title={t('fdi_pv', 'Что в фиде и куда попадёт')} />
       <KpiRow
         items={[
-          { value: jstr(preview.total), label: t('fdi_pv_total', 'объявлений') },
-          { value: String(groups.length), label: t('fdi_pv_groups', 'разделов') },
+          {
+            value: jstr(preview.total),
+            label: plural(
+              jint(preview.total),
+              t('fdi_pv_total_1', 'объявление'),
+              t('fdi_pv_total_2', 'объявления'),
+              t('fdi_pv_total', 'объявлений'),
+            ),
+          },
+          {
+            value: String(groups.length),
+            label: plural(
+              groups.length,
+              t('fdi_pv_groups_1', 'раздел'),
+              t('fdi_pv_groups_2', 'раздела'),
+              t('fdi_pv_groups', 'разделов'),
+            ),
+          },
           {
             value: jstr(preview.no_city),
             label: t('fdi_pv_nocity', 'без города'),

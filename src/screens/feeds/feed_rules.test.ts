@@ -56,6 +56,17 @@ describe('the last-run report', () => {
     expect(reportOf({ errors: 0 }, null).rows[1][1].color).toBeUndefined();
   });
 
+  it.each([
+    [1, 'ошибка'],
+    [4, 'ошибки'],
+    [11, 'ошибок'],
+    [21, 'ошибка'],
+    [42, 'ошибки'],
+    [120, 'ошибок'],
+  ])('says %i errors with the word that agrees: %s', (errors, word) => {
+    expect(reportOf({ errors }, null).rows[1][1].label).toBe(word);
+  });
+
   it.each<[string, Json, string[]]>([
     [
       'both counts',

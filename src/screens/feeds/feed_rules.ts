@@ -1,5 +1,5 @@
 import { jint, jlist, jmap, jstr, type Json, type JsonMap } from '../../core/state/json';
-import { t } from '../../core/texts';
+import { plural, t } from '../../core/texts';
 import { GREEN, RED } from '../../ui/theme';
 
 // What the feed pages show, decided apart from drawing it.
@@ -76,7 +76,16 @@ export function reportOf(run: JsonMap, waitingValue: Json | undefined): Report {
     ],
     [
       kpi('closed', t('fdi_k_closed', 'снято')),
-      kpi('errors', t('fdi_k_errors', 'ошибок'), jint(run.errors) >= 1 ? RED : undefined),
+      kpi(
+        'errors',
+        plural(
+          jint(run.errors),
+          t('fdi_k_errors_1', 'ошибка'),
+          t('fdi_k_errors_2', 'ошибки'),
+          t('fdi_k_errors', 'ошибок'),
+        ),
+        jint(run.errors) >= 1 ? RED : undefined,
+      ),
       kpi('total', t('fdi_k_total', 'в фиде')),
     ],
   ];

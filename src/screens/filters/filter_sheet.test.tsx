@@ -254,6 +254,7 @@ describe('price, condition, flags and ranges', () => {
   });
 
   it('offers video, delivery, safe deal and wanted only where the service has them', async () => {
+    AppState.i.config = { switches: { 'ads.video': false, 'ads.wanted': false } };
     await open({});
     expect(screen.queryByTestId('flag-video')).toBeNull();
     expect(screen.queryByTestId('flag-wanted')).toBeNull();

@@ -4,7 +4,7 @@ import { createElement, useState } from 'react';
 import { Api } from '../../api/api';
 import { Prefs } from '../../core/prefs';
 import { AppState } from '../../core/state/app_state';
-import type { JsonMap } from '../../core/state/json';
+import { jmap, type JsonMap } from '../../core/state/json';
 import { KeptPage } from '../../ui/page_shown';
 import { renderWithProviders } from '../../ui/test_utils';
 import { Theme } from '../../ui/theme';
@@ -95,13 +95,14 @@ describe('a cold start', () => {
 
   it('without a home answer and nothing stored, shows the fallback blocks and fills the VIP strip', async () => {
     s.controls.add({ path: 'home', status: 502, raw: '<html>' });
+    AppState.i.config = { ...served, switches: { ...jmap(served.switches), mod_stories: false } };
     await openHome();
     expect(screen.getByTestId('stories-hint')).toBeTruthy();
     expect(screen.getByTestId('cat-slider')).toBeTruthy();
     expect(await screen.findByTestId('vip-strip')).toBeTruthy();
     expect(screen.queryByTestId('banners')).toBeNull();
     expect(asked('ads/vip')[0].query).toBe('?limit=12');
-    // Stories are off in the sample world: their tray keeps its hint and nothing is asked.
+    // Stories are off here: their tray keeps its hint and nothing is asked.
     expect(asked('stories')).toHaveLength(0);
   });
 

@@ -11,6 +11,7 @@ import { usePull } from '../../ui/use_pull';
 import { Divider, EmptyView, ErrorView, refreshControl } from '../../ui/widgets';
 import { MyAdRow } from './my_ad_row';
 import type { MyAdsModel, MyStatus, StatusAction } from './my_ads_model';
+import { NEW_ROWS_SHOWN } from '../../ui/feed_list_props';
 
 /** The next page is asked for once the list is this close to its end. */
 const PAGE_AHEAD = 400;
@@ -54,6 +55,7 @@ export function MyListView({
   }
   return (
     <FlashList
+      maintainVisibleContentPosition={NEW_ROWS_SHOWN}
       testID={`my-${status}-list`}
       data={list.items}
       keyExtractor={(ad) => String(jint(ad.id))}

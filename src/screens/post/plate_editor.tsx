@@ -39,7 +39,7 @@ function DarkButton({
       style={[styles.dark, onPress === undefined && styles.off]}
     >
       <Icon name={icon} size={20} color={LIGHT} />
-      <Txt style={styles.darkLabel} numberOfLines={1}>
+      <Txt style={styles.darkLabel} numberOfLines={2}>
         {label}
       </Txt>
     </Pressable>
@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   off: { opacity: 0.4 },
-  darkLabel: { color: LIGHT, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  // Half a phone's width is too little for «Убрать все наклейки» on one line: it wraps.
+  darkLabel: { color: LIGHT, fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   done: { marginTop: 12, marginHorizontal: 16 },
 });

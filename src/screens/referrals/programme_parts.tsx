@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 13 },
   withdraw: { alignSelf: 'stretch', marginTop: 6 },
   stats: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 2 },
+  // Narrow sides: a third of a phone's width holds «С объявлением» on its one line.
+  stat: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 6, gap: 2 },
   statValue: { fontSize: 22, fontWeight: '800' },
   section: { gap: 12 },
   rule: { flexDirection: 'row', alignItems: 'center', gap: 12 },

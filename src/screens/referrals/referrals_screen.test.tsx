@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { moneyOf } from '../../../local-service/routes/money';
+import { setPartner } from '../../../local-service/routes/money';
 import { AppState } from '../../core/state/app_state';
 import type { Json, JsonMap } from '../../core/state/json';
 import { fakeClipboard } from '../../platform/clipboard.fake';
@@ -276,7 +276,7 @@ describe('the referral page', () => {
     answerOnce('referrals', programme({ balance: rub(11100) }), 600);
     pull();
     await s.settleLoads();
-    moneyOf(s.world).partner.set(1, 7000);
+    setPartner(s.world, 1, 7000);
     pull();
     await act(() => new Promise<void>((r) => setTimeout(r, 900)));
     await s.settleLoads();

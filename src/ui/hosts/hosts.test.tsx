@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { fakePaymentPage } from '../../platform/payment_page.fake';
 
@@ -195,6 +195,28 @@ describe('toast', () => {
     expect(screen.getByText('Удалено')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  // The window of the tests is 1334 high, with insets of 24 at the top and 16 at the bottom.
+  // An open sheet is modal: the toast beside it is left out of the accessibility tree.
+  const placed = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('toast', { includeHiddenElements: true }).parent?.parent?.props.style,
+    ) as ViewStyle;
+  it.each([
+    ['with no sheet, at the bottom', null, { bottom: 32 }],
+    ['above a low sheet, clear of its buttons', 1000, { bottom: 342 }],
+    ['at the top when the sheet leaves no room', 40, { top: 32 }],
+  ])('sits %s', (_, sheetTop, where) => {
+    if (sheetTop !== null) {
+      void open(() => sheet(<Text>Фильтры</Text>));
+      fireEvent(screen.getByTestId('sheet'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: sheetTop, width: 750, height: 1334 - sheetTop } },
+      });
+    }
+    act(() => toast('Сохранено'));
+    expect(placed()).toMatchObject(where);
+    act(() => jest.advanceTimersByTime(3000));
   });
 });
 

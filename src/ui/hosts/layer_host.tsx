@@ -24,6 +24,7 @@ import { t } from '../../core/texts';
 import { useTheme } from '../theme';
 import { useKeyboardHeight } from './keyboard';
 import { Layers, type Layer, type LayerSurface } from './layers';
+import { sheetEdges } from './sheet_edge';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -96,6 +97,7 @@ function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
   useEffect(() => {
     Animated.timing(shift, { toValue: 0, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [shift]);
+  useEffect(() => () => sheetEdges.clear(layer.id), [layer.id]);
 
   // Dragging the handle down far or fast enough dismisses the sheet.
   const drag = useMemo(
@@ -118,6 +120,7 @@ function SheetLayer({ layer, top }: { layer: Layer; top: boolean }) {
       <Backdrop onPress={layer.dismiss} />
       <Animated.View
         testID="sheet"
+        onLayout={(e) => sheetEdges.set(layer.id, e.nativeEvent.layout.y)}
         style={[
           styles.sheet,
           {

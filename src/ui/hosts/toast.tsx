@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable, useObservable } from '../../core/observable';
 import { useTheme } from '../theme';
 import { Txt } from '../widgets/txt';
 import { useKeyboardHeight } from './keyboard';
+import { sheetEdges } from './sheet_edge';
 
 const SHOWN_MS = 3000;
+// The room a message of two lines takes, with its gap.
+const ROOM = 88;
 
 class ToastState extends Observable {
   current: { id: number; text: string } | null = null;
@@ -34,12 +37,18 @@ export function toast(text: string): void {
   Toasts.show(text);
 }
 
-/** Draws the current message at the bottom, above the keyboard, over everything else. */
+/**
+ * Draws the current message at the bottom, above the keyboard, over everything
+ * else; above an open sheet, so that its buttons stay in sight, or at the top
+ * when the sheet leaves no room above it.
+ */
 export function ToastHost() {
   const { current } = useObservable(Toasts);
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
+  const sheetTop = useObservable(sheetEdges).top;
 
   useEffect(() => {
     Toasts.hosts++;
@@ -56,8 +65,15 @@ export function ToastHost() {
   }, [id]);
 
   if (!current) return null;
+  const bottom = Math.max(keyboard, insets.bottom) + 16;
+  const place =
+    sheetTop === null
+      ? { bottom }
+      : sheetTop - ROOM >= insets.top
+        ? { bottom: Math.max(bottom, height - sheetTop + 8) }
+        : { top: insets.top + 8 };
   return (
-    <View pointerEvents="none" style={[styles.wrap, { bottom: Math.max(keyboard, insets.bottom) + 16 }]}>
+    <View pointerEvents="none" style={[styles.wrap, place]}>
       <View
         testID="toast"
         accessibilityLiveRegion="polite"

@@ -34,6 +34,10 @@ export function Chip({
   );
 }
 
+// White in either state; the web build colours the thumb of a switch that is
+// on from a prop of its own (teal unless told), which Android's types lack.
+const WHITE_THUMB = { thumbColor: '#FFFFFF', activeThumbColor: '#FFFFFF' };
+
 /** The theme's switch: white thumb, brand track when on. */
 export function Toggle({
   value,
@@ -53,7 +57,7 @@ export function Toggle({
       value={value}
       onValueChange={onChange}
       disabled={disabled}
-      thumbColor="#FFFFFF"
+      {...WHITE_THUMB}
       trackColor={{ true: p.primary, false: p.switchOff }}
       ios_backgroundColor={p.switchOff}
     />
