@@ -1,9 +1,12 @@
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useObservable } from '../core/observable';
 import { AppState } from '../core/state/app_state';
 import { t } from '../core/texts';
 import { needAuth } from '../ui/helpers';
-import { EmptyView, type IconName } from '../ui/widgets';
+import { useTheme } from '../ui/theme';
+import { EmptyView, TopBar, type IconName } from '../ui/widgets';
 
 /**
  * What a guest sees on a page that needs an account: the page's own title
@@ -39,4 +42,33 @@ export function GuestView({
   );
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/**
+ * A page of one account's: drawn only while someone is signed in, and drawn
+ * anew for each sign-in, so nothing of the last account stays on screen or
+ * goes on asking. A guest, and a page whose sign-in has ended, see the guest
+ * view under the page's bar.
+ */
+export function AccountPage({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: IconName;
+  children: ReactNode;
+}) {
+  const p = useTheme();
+  const state = useObservable(AppState.i);
+  if (state.isSignedIn) return <Fragment key={state.sessionNo}>{children}</Fragment>;
+  return (
+    <View style={[styles.page, { backgroundColor: p.surface }]}>
+      <TopBar title={title} />
+      <GuestView icon={icon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

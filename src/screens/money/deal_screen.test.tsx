@@ -26,6 +26,7 @@ afterEach(s.settleLoads);
 const BUTTONS = ['deal-pay', 'deal-sent', 'deal-confirm', 'deal-cancel'];
 
 describe('what each side sees at each step', () => {
+  beforeEach(() => s.signIn(1));
   afterEach(() => jest.restoreAllMocks());
   it.each<[string, JsonMap, number, string, string[]]>([
     ['a finished deal', { role: 'buyer', status: 'done' }, 4, '', []],

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
+import { badAnswer } from '../../api/parse';
 import { ApiError } from '../../api/res';
 import { jmap, jstr, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
@@ -11,7 +11,9 @@ import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
 import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, RED, useTheme } from '../../ui/theme';
-import { BusyButton, Icon, Pill, TextButton, TopBar, Txt } from '../../ui/widgets';
+import { BusyButton, FirstLoad, Icon, Pill, TextButton, TopBar, Txt } from '../../ui/widgets';
+import { usePageLoad } from '../../ui/use_page_load';
+import { AccountPage } from '../guest_view';
 import { dealCancellable, dealMove, dealNote, dealPaid, dealSteps, type DealAction } from './deal_steps';
 import { payByCard } from './pay';
 
@@ -23,32 +25,35 @@ const confirmCancel = () =>
     danger: true,
   });
 
+/** A deal record says what state the deal is in: one that does not cannot be shown or acted on. */
+function dealOf(record: JsonMap): JsonMap {
+  if (jstr(record.status) === '') throw badAnswer(200);
+  return record;
+}
+
 /**
  * One safe deal: the ad, the sum and the fee, the steps reached, and the one
  * step the user's side can take now, with cancelling while the deal is open.
  */
 export function DealScreen({ dealId }: { dealId: number }) {
+  return (
+    <AccountPage title={t('safe_deal', 'Безопасная сделка')} icon="verified-user">
+      <DealPage dealId={dealId} />
+    </AccountPage>
+  );
+}
+
+function DealPage({ dealId }: { dealId: number }) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [deal, setDeal] = useState<JsonMap | null>(null);
   // One action at a time, shared by every control: the cancel that takes the
   // pay button's place takes no tap until the payment has been seen.
   const action = usePressGuard({ settle: true });
   const path = `deals/${dealId}`;
 
-  // Answers arrive in callbacks, and only while the screen is shown.
-  const load = () =>
-    Api.i.get(path).then(
-      (res) => {
-        if (mounted.current) setDeal(res.map);
-      },
-      (e: unknown) => {
-        if (mounted.current) toast(errText(e));
-      },
-    );
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => firstLoad(), []);
+  const page = usePageLoad(async () => dealOf((await Api.i.get(path)).map));
+  const { value: deal, load } = page;
 
   const act = async (name: DealAction) => {
     if (name === 'cancel' && deal !== null && dealPaid(deal)) {
@@ -80,11 +85,7 @@ export function DealScreen({ dealId }: { dealId: number }) {
 
   let body;
   if (deal === null) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="deal-loading" color={p.primary} size="large" />
-      </View>
-    );
+    body = <FirstLoad testID="deal-loading" error={page.error} onRetry={page.retry} />;
   } else {
     const status = jstr(deal.status);
     const note = dealNote(status);
@@ -165,7 +166,6 @@ export function DealScreen({ dealId }: { dealId: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   title: { fontSize: 18, fontWeight: '700' },
   amount: { fontSize: 26, fontWeight: '800' },

@@ -41,6 +41,7 @@ beforeEach(() => {
   fakeSite.set('https://tirn.ru');
   fakeClipboard.reset();
   jest.spyOn(AppState.i, 'loadMe').mockResolvedValue();
+  jest.spyOn(AppState.i, 'isSignedIn', 'get').mockReturnValue(true);
 });
 afterEach(() => {
   act(() => jest.advanceTimersByTime(4000));

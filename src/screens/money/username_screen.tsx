@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../api/api';
@@ -18,13 +18,16 @@ import { GREEN, RED, useTheme } from '../../ui/theme';
 import {
   BusyButton,
   FilledButton,
+  FirstLoad,
   Icon,
   OutlinedButton,
   refreshControl,
   TopBar,
   Txt,
 } from '../../ui/widgets';
+import { usePageLoad } from '../../ui/use_page_load';
 import { usePull } from '../../ui/use_pull';
+import { AccountPage } from '../guest_view';
 import { copyFailed } from '../ad/copy';
 import { isMain, isOffered, NameMenu, type NameChoice } from './username_menu';
 
@@ -41,6 +44,14 @@ const siteHost = () => parseAddress(siteAddress())?.host ?? '';
  * checked as it is typed and bought from the wallet only.
  */
 export function UsernameScreen() {
+  return (
+    <AccountPage title={t('username', 'Короткий адрес')} icon="alternate-email">
+      <UsernamePage />
+    </AccountPage>
+  );
+}
+
+function UsernamePage() {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -50,24 +61,14 @@ export function UsernameScreen() {
   const typed = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [check, setCheck] = useState<Check | null>(null);
-  const [answer, setAnswer] = useState<JsonMap | null>(null);
   const purchase = usePressGuard();
   // Actions running, by action and name: a second press of the same one waits for the first.
   const [acting] = useState(() => new Set<string>());
 
-  // Answers arrive in callbacks, and only while the screen is shown.
-  const load = () =>
-    Api.i.get('usernames/mine').then(
-      (res) => {
-        if (mounted.current) setAnswer(res.map);
-      },
-      () => {
-        if (mounted.current) setAnswer({ names: [], offers: [] });
-      },
-    );
+  // A failed load is never shown as an account without names.
+  const page = usePageLoad(async () => (await Api.i.get('usernames/mine')).map);
+  const { value: answer, load, put: setAnswer } = page;
   const { pulling, pull } = usePull(load);
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => firstLoad(), []);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -222,11 +223,7 @@ export function UsernameScreen() {
 
   let body;
   if (answer === null) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="username-loading" color={p.primary} size="large" />
-      </View>
-    );
+    body = <FirstLoad testID="username-loading" error={page.error} onRetry={page.retry} />;
   } else {
     const names = jlist(answer.names);
     const offers = jlist(answer.offers);
