@@ -22,16 +22,18 @@ export function usePageLoad<T>(read: () => Promise<T>) {
     setState({ value, error: null });
   };
 
-  const load = async () => {
-    try {
-      const value = await read();
-      if (mounted.current) put(value);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (shown.current) toast(errText(error));
-      else setState({ value: null, error });
-    }
-  };
+  // Answers arrive in callbacks; `read` has judged the answer before either runs.
+  const load = () =>
+    read().then(
+      (value) => {
+        if (mounted.current) put(value);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        if (shown.current) toast(errText(error));
+        else setState({ value: null, error });
+      },
+    );
 
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);

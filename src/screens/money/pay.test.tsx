@@ -150,6 +150,18 @@ describe('the wait dialog', () => {
     expect(pollPaths).toHaveLength(1);
   });
 
+  it('closes with the page and polls no more once the sign-in ends', async () => {
+    polls = [{ status: 'pending' }];
+    const paid = start(() => openPayment(shown, payment));
+    await runPolls(1);
+    act(() => AppState.i.signOutLocal());
+    await expect(paid).resolves.toBe(false);
+    expect(fakePaymentPage.isOpen()).toBe(false);
+    expect(screen.queryByTestId('pay-wait-waiting')).toBeNull();
+    await runPolls(3);
+    expect(pollPaths).toHaveLength(1);
+  });
+
   it('steps back in the page before it closes it', async () => {
     void start(() => openPayment(shown, payment));
     expect(fakePaymentPage.navigate('https://pay.example/3ds')).toBe(true);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
+import { AppState } from '../../core/state/app_state';
 import { jstr } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { closePaymentPage } from '../../ui/hosts';
@@ -25,7 +26,8 @@ function waitState({ status, polls }: Shown): 'waiting' | 'refused' | 'unsure' {
 /**
  * The wait for the bank: polls the payment every 2.5 s and closes with true
  * only on a "paid" answer. A refusal, or no answer by the 49th poll, shows
- * why; a "paid" that arrives after that still counts.
+ * why; a "paid" that arrives after that still counts. The end of the
+ * sign-in closes it with false.
  */
 export function PayWait({ paymentId, close }: { paymentId: string; close: (paid: boolean) => void }) {
   const p = useTheme();
@@ -65,9 +67,19 @@ export function PayWait({ paymentId, close }: { paymentId: string; close: (paid:
     };
 
     const timer = setInterval(() => void poll(), POLL_MS);
+    // The payment is the account's: once its sign-in ends there is nothing to wait for.
+    const session = AppState.i.sessionNo;
+    const unsubscribe = AppState.i.subscribe(() => {
+      if (done || AppState.i.sessionNo === session) return;
+      done = true;
+      clearInterval(timer);
+      closePaymentPage();
+      close(false);
+    });
     return () => {
       done = true;
       clearInterval(timer);
+      unsubscribe();
     };
   }, [paymentId, close]);
 

@@ -19,6 +19,7 @@ import { usePressGuard } from '../../ui/press_guard';
 import { GREEN, useTheme } from '../../ui/theme';
 import { FirstLoad, refreshControl, SectionTitle, TopBar, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
+import { GuestView } from '../guest_view';
 import { ReferralsScreen } from '../referrals';
 import { PayoutScreen, PromoCards, TransferScreen } from '../wallet_ops';
 import { BalanceCard } from './balance_card';
@@ -46,7 +47,7 @@ function LedgerRow({ entry }: { entry: JsonMap }) {
  * The signed-in user's money: the balances, the top-up promotions and the
  * history, with the top-up by card. The first failed load shows the error;
  * later ones leave the wallet shown. A sign-in or sign-out drops what is
- * shown and loads again for the account now held.
+ * shown and loads again for the account now held; a guest sees the sign-in view.
  */
 export function WalletScreen() {
   const p = useTheme();
@@ -80,7 +81,10 @@ export function WalletScreen() {
   };
   const { pulling, pull } = usePull(load);
 
-  const loadFor = useEffectEvent(() => void load());
+  // A guest has no wallet to ask for: the guest view shows instead.
+  const loadFor = useEffectEvent(() => {
+    if (AppState.i.isSignedIn) void load();
+  });
   useEffect(() => loadFor(), [session]);
 
   const runTopup = async (shown: Wallet, promo?: JsonMap) => {
@@ -102,7 +106,9 @@ export function WalletScreen() {
   };
 
   let body;
-  if (wallet === null) {
+  if (!state.isSignedIn) {
+    body = <GuestView icon="account-balance-wallet" />;
+  } else if (wallet === null) {
     body = (
       <FirstLoad
         testID="wallet-loading"
