@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { AppState } from '../../core/state/app_state';
 import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
+import { FAULTS, signOutOn401 } from '../../test/faults';
 import { withStandIn } from '../../test/stand_in';
 import * as nav from '../../ui/nav';
 import { renderWithProviders } from '../../ui/test_utils';
@@ -14,6 +15,7 @@ import { FollowsScreen } from './follows_screen';
 // The follows over the stand-in: Anna (1) follows Ivan's shop and category 12
 // ("Мотоциклы"); Ivan (2) follows nothing.
 const s = withStandIn();
+beforeAll(signOutOn401);
 afterEach(s.settleLoads);
 beforeEach(() => {
   AppState.i.config = {};
@@ -114,6 +116,23 @@ it('shows a failed tab as an error with a retry, not as no follows, until the an
   expect(screen.queryByTestId('follows-feed-empty', all)).toBeNull();
   await retryKeepingError('follows-feed-loading');
   await act(() => new Promise<void>((r) => setTimeout(r, 500)));
+  expect(screen.queryByTestId('error-view', all)).toBeNull();
+  expect(screen.getAllByTestId(/^ad-card-/, all).length).toBeGreaterThan(0);
+});
+
+// A list is what the tab asks for: an empty one is no fault.
+const LIST_FAULTS = FAULTS.filter(([name]) => name !== 'a list for data');
+
+it.each(LIST_FAULTS)('comes through %s to a tab, and keeps the app', async (name, rule) => {
+  s.controls.add({ method: 'GET', path: 'my/follows', ...rule, times: 1 });
+  await open(1);
+  if (name === 'a 401') {
+    expect(screen.getByTestId('follows-guest')).toBeTruthy();
+    return;
+  }
+  const error = screen.getByTestId('error-view', all);
+  await act(async () => fireEvent.press(within(error).getByTestId('error-view-action', all)));
+  await settle();
   expect(screen.queryByTestId('error-view', all)).toBeNull();
   expect(screen.getAllByTestId(/^ad-card-/, all).length).toBeGreaterThan(0);
 });

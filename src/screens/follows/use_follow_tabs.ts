@@ -42,8 +42,9 @@ export function useFollowTabs() {
     async (tab: FollowTab) => {
       const gen = ++gens.current[tab];
       try {
-        const res = await Api.i.get('my/follows', { tab });
-        if (mounted.current && gen === gens.current[tab]) put(tab, () => ({ list: res.list, error: null }));
+        // Read here, not inside the state update: an answer of the wrong kind fails this load only.
+        const list = (await Api.i.get('my/follows', { tab })).list;
+        if (mounted.current && gen === gens.current[tab]) put(tab, () => ({ list, error: null }));
       } catch (e) {
         if (mounted.current && gen === gens.current[tab]) put(tab, (s) => ({ ...s, error: e }));
       }
