@@ -21,8 +21,8 @@ export const FAULTS: [string, Fault][] = [
   ['a 401', { status: 401, json: { error: 'unauthorized', message: 'Войдите снова', errors: {} } }],
 ];
 
-/** The faults but the 401, for requests whose 401 a case checks on its own. */
-export const NOT_401 = FAULTS.filter(([, fault]) => fault.status !== 401);
+/** The faults that fail the request itself: the rest are answers whose `data` is of a wrong kind. */
+export const FAILURES = FAULTS.filter(([, fault]) => !(fault.status === 200 && fault.json !== undefined));
 
 /** What the app's start installs: a 401 to the token held signs out here. */
 export function signOutOn401(): void {

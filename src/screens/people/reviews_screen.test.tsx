@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Api } from '../../api/api';
@@ -83,6 +83,8 @@ describe('the list', () => {
     fireEvent.press(within(screen.getByTestId('review-1')).getByTestId('review-reply'));
     fireEvent.changeText(await screen.findByTestId('reply-text'), '  Спасибо!  ');
     await act(async () => fireEvent.press(screen.getByTestId('reply-send')));
+    // The sheet stays until the service has the answer.
+    await waitFor(() => expect(screen.queryByTestId('reply-sheet', all)).toBeNull());
     expect(await within(screen.getByTestId('review-1')).findByTestId('review-answer')).toHaveTextContent(
       'Ответ: Спасибо!',
     );

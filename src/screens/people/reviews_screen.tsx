@@ -10,6 +10,7 @@ import { relDate } from '../../ui/dates';
 import { errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { sheet, toast, useSheet } from '../../ui/hosts';
+import { usePressGuard } from '../../ui/press_guard';
 import { GOLD, useTheme } from '../../ui/theme';
 import {
   Avatar,
@@ -71,14 +72,10 @@ export function ReviewsScreen({ userId }: { userId: number }) {
   };
 
   const reply = async (review: JsonMap) => {
-    const text = await sheet<string>(<ReplySheet />);
-    if (text === undefined || text === '') return;
-    try {
-      await Api.i.post(`reviews/${jint(review.id)}/reply`, { text });
-      void load();
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    }
+    const sent = await sheet<boolean>(
+      <ReplySheet send={(text) => Api.i.post(`reviews/${jint(review.id)}/reply`, { text })} />,
+    );
+    if (sent === true && mounted.current) void load();
   };
 
   let body;
@@ -170,10 +167,29 @@ function ReviewCard({ review, onReply }: { review: JsonMap; onReply?: () => void
   );
 }
 
-/** The answer's text, trimmed; a blank one closes with "". */
-function ReplySheet() {
+/**
+ * The answer to a review, sent trimmed from the sheet itself: it closes with
+ * true once the service has it, and stays with the text when sending fails.
+ * A blank answer closes it and sends nothing.
+ */
+function ReplySheet({ send }: { send: (text: string) => Promise<unknown> }) {
   const { close } = useSheet();
+  const mounted = useMounted();
   const [text, setText] = useState('');
+  const guard = usePressGuard();
+  const submit = async () => {
+    const answer = text.trim();
+    if (answer === '') {
+      close(false);
+      return;
+    }
+    try {
+      await send(answer);
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (mounted.current) toast(errText(e));
+    }
+  };
   return (
     <View testID="reply-sheet" style={styles.replySheet}>
       <TextField
@@ -190,8 +206,8 @@ function ReplySheet() {
         <BusyButton
           testID="reply-send"
           label={t('send', 'Отправить')}
-          busy={false}
-          onPress={() => close(text.trim())}
+          busy={guard.held}
+          onPress={() => void guard.run(submit)}
         />
       </View>
     </View>

@@ -14,7 +14,7 @@ import { ShopScreen } from './shop_screen';
 
 type Shops = { list: JsonMap[] | null; error: unknown };
 
-/** The shops of the chosen city, searched by name; the latest search's answer is shown. */
+/** The shops of the chosen city, searched by name; the latest search's answer, or its failure, is shown. */
 function useShops() {
   const mounted = useMounted();
   const [state, setState] = useState<Shops>({ list: null, error: null });
@@ -30,7 +30,8 @@ function useShops() {
       const res = await Api.i.get('shops', q);
       if (mounted.current && mine === seq.current) setState({ list: res.list, error: null });
     } catch (error) {
-      if (mounted.current && mine === seq.current) setState((s) => ({ ...s, error }));
+      // A failed search never leaves the former list standing as if it were the answer.
+      if (mounted.current && mine === seq.current) setState(() => ({ list: null, error }));
     }
   }, [mounted]);
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../api/api';
-import { isJsonMap, jlist, jstr, type JsonMap } from '../../core/state/json';
+import { badAnswer } from '../../api/parse';
+import { jlist, jstr, type JsonMap } from '../../core/state/json';
 import { useMounted } from '../../ui/hooks';
 
 export type ProfilePage = {
@@ -19,7 +20,8 @@ export type ProfilePage = {
 /**
  * A public page with its ads, one page at a time (a user's page, a shop's):
  * `load` asks for the next page unless one is on its way or the last answer
- * had no cursor. A failure keeps the cursor, so the next `load` asks again.
+ * had no cursor. A failure keeps the cursor, so the next `load` asks again;
+ * an answer without a named record is a failure.
  */
 export function useProfilePage(path: string, prefill?: JsonMap) {
   const mounted = useMounted();
@@ -46,7 +48,9 @@ export function useProfilePage(path: string, prefill?: JsonMap) {
     try {
       const res = await Api.i.get(path, h.cursor !== undefined ? { cursor: h.cursor } : {});
       if (!mounted.current) return;
-      const data = isJsonMap(res.data) ? res.data : {};
+      // A record without a name would draw a blank person: it is a failed page.
+      const data = res.map;
+      if (jstr(data.name).trim() === '') throw badAnswer(200);
       const cursor = jstr(res.meta.next_cursor);
       h.cursor = cursor !== '' ? cursor : undefined;
       h.hasMore = h.cursor !== undefined;
