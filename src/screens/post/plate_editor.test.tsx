@@ -154,7 +154,7 @@ describe('the plate editor', () => {
     await expect(result).resolves.toBe('');
   });
 
-  it('keeps the spinner and takes no tap while the photo has no size', async () => {
+  it('shows the error view and takes no tap while the photo has no size', async () => {
     answerOnce({ w: 0, h: 720, url: '/media/up/x.png', plates: [] });
     renderWithProviders(<Text>Форма</Text>);
     await act(async () => void go(<PlateEditor photoId={PHOTO} />));
@@ -165,7 +165,8 @@ describe('the plate editor', () => {
     await waitFor(() =>
       expect(screen.getByTestId('plate-auto').props.accessibilityState.disabled).toBe(false),
     );
-    expect(screen.getByTestId('plate-loading')).toBeTruthy();
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByTestId('plate-loading')).toBeNull();
     expect(screen.queryByTestId('plate-photo')).toBeNull();
     expect(() => getByGestureTestId('plate-box')).toThrow();
   });

@@ -10,7 +10,7 @@ import { t } from '../../core/texts';
 import { toast } from '../../ui/hosts';
 import { useBackValue, useScreen } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { FilledButton, Icon, NetImg, Txt, type IconName } from '../../ui/widgets';
+import { ErrorView, FilledButton, Icon, NetImg, Txt, type IconName } from '../../ui/widgets';
 import { PlatesPainter } from './plates_painter';
 import { PlatesModel } from './plates_model';
 
@@ -133,6 +133,10 @@ export function PlateEditor({ photoId }: { photoId: number }) {
               ) : null}
             </View>
           </GestureDetector>
+        ) : model.failed !== null ? (
+          <View style={[styles.failed, { backgroundColor: p.surface }]}>
+            <ErrorView error={model.failed} onRetry={() => model.retry()} />
+          </View>
         ) : (
           <ActivityIndicator testID="plate-loading" color={LIGHT} size="large" />
         )}
@@ -179,6 +183,7 @@ const styles = StyleSheet.create({
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: LIGHT, fontSize: 19, fontWeight: '700', marginLeft: 4 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { borderRadius: 16, marginHorizontal: 16 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
   hint: { color: LIGHT, fontSize: 14, textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
   note: { color: DIM, fontSize: 13, textAlign: 'center', marginTop: 8, marginHorizontal: 20 },

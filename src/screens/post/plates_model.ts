@@ -1,8 +1,16 @@
 import type { Api } from '../../api/api';
+import { badAnswer } from '../../api/parse';
 import { errText } from '../../core/err_text';
 import { Observable } from '../../core/observable';
 import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { fixed4, readPlates, stickerAt, type Point, type Polygon } from './plates';
+
+/** The photo's size, when the answer gives both sides. */
+function sizeOf(answer: JsonMap): { w: number; h: number } | null {
+  const w = jint(answer.w);
+  const h = jint(answer.h);
+  return w !== 0 && h !== 0 ? { w, h } : null;
+}
 
 export type PlateOp = 'get' | 'add' | 'remove' | 'auto' | 'clear';
 
@@ -14,6 +22,8 @@ export type PlateOp = 'get' | 'add' | 'remove' | 'auto' | 'clear';
  */
 export class PlatesModel extends Observable {
   answer: JsonMap | null = null;
+  /** Why the photo could not be had at all: the editor shows it with a retry. */
+  failed: unknown = null;
   busy = true;
   small: string | undefined = undefined;
   private closed = false;
@@ -35,15 +45,19 @@ export class PlatesModel extends Observable {
     };
   }
 
+  /** The error view's retry: the photo asked for again. */
+  retry(): void {
+    this.failed = null;
+    void this.call('get');
+  }
+
   get polygons(): Polygon[] {
     return readPlates(this.answer);
   }
 
   /** The photo's size, when the answer gives both sides: no box can be drawn without. */
   get size(): { w: number; h: number } | null {
-    const w = jint(this.answer?.w);
-    const h = jint(this.answer?.h);
-    return this.answer !== null && w !== 0 && h !== 0 ? { w, h } : null;
+    return this.answer !== null ? sizeOf(this.answer) : null;
   }
 
   get vision(): boolean | undefined {
@@ -57,11 +71,15 @@ export class PlatesModel extends Observable {
     try {
       const res = await this.api.post(`photos/${this.photoId}/plates`, { op, ...extra });
       if (this.closed) return;
-      this.answer = res.map;
-      if (op !== 'get') this.small = jstr(res.map.s);
+      // A photo without its size cannot be drawn: the answer is a failure, the last one stays.
+      const answer = res.map;
+      if (sizeOf(answer) === null) throw badAnswer(200);
+      this.answer = answer;
+      if (op !== 'get') this.small = jstr(answer.s);
     } catch (e) {
       if (this.closed) return;
-      this.toast(errText(e));
+      if (this.answer === null) this.failed = e;
+      else this.toast(errText(e));
     }
     this.busy = false;
     this.notify();

@@ -1,4 +1,6 @@
 import type { Api, UploadFile } from '../../api/api';
+import { badAnswer } from '../../api/parse';
+import type { Res } from '../../api/res';
 import { errText } from '../../core/err_text';
 import { Observable } from '../../core/observable';
 import type { AppState } from '../../core/state/app_state';
@@ -19,6 +21,13 @@ import {
 import { emptyFields, fieldsOfAd, isPending, newPhoto, type AdFields, type Photo } from './form_data';
 import { readRefusal } from './refusal';
 import { saveBody, unreadPrices } from './save_body';
+
+/** The ad a new save made: the answer's record, which must carry its id. */
+function postedAd(res: Res): JsonMap {
+  const ad = res.map;
+  if (jint(ad.id) <= 0) throw badAnswer(200);
+  return ad;
+}
 
 /** What the photo menu does to a photo. */
 export type PhotoAction = 'main' | 'retry' | 'del';
@@ -186,6 +195,8 @@ export class PostForm extends Observable {
     this.notify();
     try {
       const ad = (await this.ports.api.get(`ads/${this.adId}`)).map;
+      // Fields from no ad would empty the ad on saving: such an answer is a failed load.
+      if (jint(ad.id) <= 0) throw badAnswer(200);
       if (!this.shown) return;
       const own = jint(ad.category_id);
       this.f = { ...this.f, categoryId: own > 0 ? this.ports.state.postCategoryOf(own) : null };
@@ -328,13 +339,15 @@ export class PostForm extends Observable {
       const { api } = this.ports;
       const res =
         this.adId !== undefined ? await api.put(`ads/${this.adId}`, body) : await api.post('ads', body);
+      // The new ad is read before the form counts as saved: an answer without it is a failure.
+      const posted = this.adId === undefined ? postedAd(res) : null;
       if (!this.shown) return;
       saved = true;
-      if (this.adId !== undefined) {
+      if (posted === null) {
         this.ports.toast(t('saved', 'Сохранено'));
         this.ports.close(true);
       } else {
-        this.ports.showPosted(res.map);
+        this.ports.showPosted(posted);
       }
     } catch (e) {
       if (!this.shown) return;
