@@ -35,6 +35,7 @@ import {
   Txt,
 } from '../../ui/widgets';
 import { AdScreen, Gallery } from '../ad';
+import { AccountPage } from '../guest_view';
 import { GREEN } from '../ad/colours';
 import { MessageItem } from './bubble';
 import { chatMenu } from './chat_menu';
@@ -224,9 +225,18 @@ function Composer({ model, ready, onSent }: { model: Conversation; ready: boolea
 /**
  * One conversation: the header with the other side, the ad strip, the
  * messages newest at the bottom with older pages above, and the composer, or
- * the strip that says why there is none. It polls every 3 seconds while open.
+ * the strip that says why there is none. It polls every 3 seconds while open
+ * and signed in; the end of the sign-in takes the conversation off the screen.
  */
-export function ChatScreen({ chatId, chat, support }: ChatScreenProps) {
+export function ChatScreen(props: ChatScreenProps) {
+  return (
+    <AccountPage title={t('messages', 'Сообщения')} icon="chat-bubble-outline">
+      <ChatPage {...props} />
+    </AccountPage>
+  );
+}
+
+function ChatPage({ chatId, chat, support }: ChatScreenProps) {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();

@@ -180,7 +180,10 @@ describe('the poll', () => {
 
 describe('sending', () => {
   async function opened() {
-    const s = service({ 'GET chats/7/messages': () => ({ data: msgs(1, 1), meta: { last_id: 1 } }) });
+    const s = service({
+      'GET chats/7/messages': () => ({ data: msgs(1, 1), meta: { last_id: 1 } }),
+      'UPLOAD chats/7/messages': () => ({ data: { id: 2, mine: true, text: 'Вот фото' } }),
+    });
     const o = open(s.api);
     await settle();
     s.calls.length = 0;
@@ -232,6 +235,24 @@ describe('sending', () => {
     s.to('POST', 'chats/7/messages')[0].answer({ id: 1, mine: true, text: 'Первое' });
     await sent;
     expect(c.draft).toBe('Первое, и второе');
+  });
+
+  it.each<[string, Json]>([
+    ['a text', ''],
+    ['a list', [{ id: 9 }]],
+    ['no record', null],
+    ['a record without an id', { text: 'Привет' }],
+  ])('keeps the text and says it failed when the answer holds %s', async (_, data) => {
+    const s = service({
+      'GET chats/7/messages': () => ({ data: [] }),
+      'POST chats/7/messages': () => ({ data }),
+    });
+    const { c } = open(s.api);
+    await settle();
+    c.setDraft('Привет');
+    await expect(c.send()).resolves.toEqual(expect.any(String));
+    expect(c.draft).toBe('Привет');
+    expect(c.messages).toEqual([]);
   });
 
   it('keeps the text and answers why when the service refuses', async () => {

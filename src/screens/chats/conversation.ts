@@ -1,4 +1,5 @@
 import type { Api, UploadFile } from '../../api/api';
+import { badAnswer } from '../../api/parse';
 import { errText } from '../../core/err_text';
 import { Observable } from '../../core/observable';
 import type { Push } from '../../core/push';
@@ -177,7 +178,8 @@ export class Conversation extends Observable {
    * Sends the composer's text, with a photo when given: one message with
    * both. A blank text without a photo sends nothing. The field is cleared
    * only while it still holds what was sent, so a follow-up typed meanwhile
-   * stays. Answers the failure's text, or nothing.
+   * stays, and only once the answer reads as the message. Answers the
+   * failure's text, or nothing.
    */
   async send(photo?: UploadFile): Promise<string | undefined> {
     const typed = this.draft;
@@ -190,10 +192,13 @@ export class Conversation extends Observable {
         photo !== undefined
           ? await this.ports.api.upload(this.path, 'photo', photo, text !== '' ? { text } : undefined)
           : await this.ports.api.post(this.path, { text });
+      // Only an answer that reads as the message sent clears the field.
+      const message = res.map;
+      if (keyOf(message) === '') throw badAnswer(200);
       if (this.closed) return undefined;
       if (this.draft === typed) this.draft = '';
       // The poll cursor stays: the next poll brings this message again and drops it as held.
-      this.keep([res.map]);
+      this.keep([message]);
       return undefined;
     } catch (e) {
       return errText(e);
