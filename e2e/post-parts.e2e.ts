@@ -2,7 +2,8 @@
 // browser against the stand-in. Three pictures picked at once in the file
 // chooser (one a 3000-px PNG) show pending, then uploaded; the service gets
 // three JPEGs at most 2400 wide, and the third, made main, leads the posted
-// ad's page. A car ad finds its make by "мерс" in the option sheet, a new
+// ad's page. A text file among the pictures is named and left out, the
+// pictures still upload. A car ad finds its make by "мерс" in the option sheet, a new
 // make clears the chosen model, and the saved fields match. An auction whose
 // end is set in the browser's date and time inputs is posted with that end,
 // and an ad whose auction has bids opens locked. Needs: the stand-in's
@@ -62,6 +63,29 @@ async function fillAndPublish(page: Page, title: string) {
     'Объявление опубликовано',
   );
 }
+
+test('a file among the pictures that is none is named, and the pictures still upload', async ({
+  page,
+  service,
+}) => {
+  const form = await openForm(page, service.world);
+  await pickCategory(page, 3, 32, /Электроника › Ноутбуки/);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('post-photo-add').click();
+  await page.getByTestId('photo-sheet-gallery').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: samplePng('a', 800, 600) },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+    { name: 'b.png', mimeType: 'image/png', buffer: samplePng('b', 1200, 900) },
+  ]);
+  await expect(page.getByTestId('toast')).toHaveText('Это не фото: notes.txt');
+  await expect(form.getByTestId('post-photo-1')).toBeVisible();
+  await expect(form.getByTestId('post-photo-2')).toHaveCount(0);
+  await expect(form.getByTestId('post-photo-pending')).toHaveCount(0);
+  expect(uploadsOf(service.world).size).toBe(2);
+});
 
 test('three photos picked at once upload side by side, and the one made main leads the ad', async ({
   page,

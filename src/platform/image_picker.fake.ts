@@ -2,6 +2,7 @@ import type {
   ImagePicker,
   ImageSource,
   PickedImage,
+  PickedMany,
   PickedVideo,
   PickManyOptions,
   PickOptions,
@@ -14,7 +15,7 @@ const asked: { source: ImageSource; options: PickOptions }[] = [];
 const queue: Outcome[] = [];
 const videos: (PickedVideo | null)[] = [];
 const askedMany: PickManyOptions[] = [];
-const lists: PickedImage[][] = [];
+const lists: PickedMany[] = [];
 
 /** Test double of the image picker: it answers what the test queued, cancelling when nothing is queued. */
 export const imagePickerImpl = {
@@ -26,9 +27,9 @@ export const imagePickerImpl = {
   },
   async pickMany(options) {
     askedMany.push(options);
-    const list = lists.shift() ?? [];
+    const { images, notPictures } = lists.shift() ?? { images: [], notPictures: [] };
     // As the real pickers do: never more than the limit.
-    return options.limit !== undefined ? list.slice(0, options.limit) : list;
+    return { images: options.limit !== undefined ? images.slice(0, options.limit) : images, notPictures };
   },
   async pickVideo() {
     return videos.shift() ?? null;
@@ -69,9 +70,12 @@ export const fakeImagePicker = {
     queue.push(outcome);
   },
   asked: (): readonly { source: ImageSource; options: PickOptions }[] => [...asked],
-  /** The next multiple choice answers these pictures (an empty list: the user cancels). */
-  nextMany(list: PickedImage[]) {
-    lists.push(list);
+  /**
+   * The next multiple choice answers these pictures (an empty list: the user
+   * cancels), with the names of chosen files that were no pictures.
+   */
+  nextMany(images: PickedImage[], notPictures: string[] = []) {
+    lists.push({ images, notPictures });
   },
   askedMany: (): readonly PickManyOptions[] => [...askedMany],
 };

@@ -11,7 +11,7 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickedVideo, PickOptions } from './image_picker';
+import type { ImagePicker, PickedImage, PickedMany, PickedVideo, PickOptions } from './image_picker';
 import { ImageAccessDenied } from './image_picker_denied';
 
 // Typed by what is used here: the library's web typings declare the module as its class,
@@ -64,12 +64,18 @@ export const imagePickerImpl = {
       selectionLimit: limit ?? 0,
       orderedSelection: true,
     });
-    if (result.canceled) return [];
+    const picked: PickedMany = { images: [], notPictures: [] };
+    if (result.canceled) return picked;
     const assets = limit !== undefined ? result.assets.slice(0, limit) : result.assets;
     // One after another: several full-size bitmaps at once would not fit a small phone's memory.
-    const images: PickedImage[] = [];
-    for (const asset of assets) images.push(await reencode(asset.uri, options));
-    return images;
+    for (const [i, asset] of assets.entries()) {
+      try {
+        picked.images.push(await reencode(asset.uri, options));
+      } catch {
+        picked.notPictures.push(asset.fileName || `${i + 1}`);
+      }
+    }
+    return picked;
   },
 
   async pickVideo(): Promise<PickedVideo | null> {

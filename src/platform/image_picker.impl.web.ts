@@ -1,4 +1,11 @@
-import type { ImagePicker, ImageSource, PickedImage, PickedVideo, PickOptions } from './image_picker';
+import type {
+  ImagePicker,
+  ImageSource,
+  PickedImage,
+  PickedMany,
+  PickedVideo,
+  PickOptions,
+} from './image_picker';
 
 /** Asks the browser for image (or `accept`) files, one unless `multiple`; none when the user closes the chooser. */
 function chooseFiles(source: ImageSource, multiple: boolean, accept = 'image/*'): Promise<File[]> {
@@ -79,9 +86,15 @@ export const imagePickerImpl = {
     // A browser's chooser takes no limit: the files past it are left out.
     const files = await chooseFiles('gallery', true);
     const taken = limit !== undefined ? files.slice(0, limit) : files;
-    const images: PickedImage[] = [];
-    for (const file of taken) images.push(await reencode(file, options));
-    return images;
+    const picked: PickedMany = { images: [], notPictures: [] };
+    for (const [i, file] of taken.entries()) {
+      try {
+        picked.images.push(await reencode(file, options));
+      } catch {
+        picked.notPictures.push(file.name || `${i + 1}`);
+      }
+    }
+    return picked;
   },
 
   async pickVideo(): Promise<PickedVideo | null> {

@@ -18,6 +18,9 @@ export type PickedVideo = { uri: string; name: string; type: string; durationMs:
 /** A choice of several pictures; `limit`, when given, is the most the user may take. */
 export type PickManyOptions = PickOptions & { limit?: number };
 
+/** The pictures of a multiple choice, and the names of the chosen files that were none. */
+export type PickedMany = { images: PickedImage[]; notPictures: string[] };
+
 /** A picked picture: a local file ready for `Api.upload`. */
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
@@ -34,10 +37,11 @@ export interface ImagePicker {
   pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
   /**
    * Several pictures from the gallery at once, in the order chosen, each
-   * re-encoded as `pick` does; at most `limit` of them when it is given. An
-   * empty list when the user cancels.
+   * re-encoded as `pick` does; at most `limit` of them when it is given.
+   * A chosen file that cannot be read as a picture is left out and named in
+   * `notPictures`; the others still come. Nothing when the user cancels.
    */
-  pickMany(options: PickManyOptions): Promise<PickedImage[]>;
+  pickMany(options: PickManyOptions): Promise<PickedMany>;
   /**
    * Takes one video from the gallery as it is, with its length in
    * milliseconds (null when the file tells none). Nothing limits the length

@@ -33,3 +33,17 @@ export function launchableScheme(url: string): string {
   if (isRefusedScheme(scheme)) throw new Error(`The launcher refuses "${scheme}:" addresses`);
   return scheme;
 }
+
+/**
+ * The schemes a browser window may be given: a page, mail, a call or a text.
+ * A browser's own schemes ("filesystem:", "view-source:", "chrome:") and
+ * sockets are never opened from the app.
+ */
+const WINDOW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+/** Throws unless the address may open in a browser window of its own. */
+export function windowScheme(url: string): string {
+  const scheme = launchableScheme(url);
+  if (!WINDOW_SCHEMES.has(scheme)) throw new Error(`The launcher refuses "${scheme}:" addresses here`);
+  return scheme;
+}

@@ -1,9 +1,9 @@
-import { launchableScheme } from './launch_rules';
+import { windowScheme } from './launch_rules';
 import type { Launcher } from './launcher';
 
 export const launcherImpl = {
   async open(url) {
-    launchableScheme(url);
+    windowScheme(url);
     // Every address gets a window of its own with no handle on this page: handed to
     // location, a scheme the browser runs itself would replace the app.
     window.open(url, '_blank', 'noopener,noreferrer');

@@ -42,9 +42,21 @@ const REFUSED = [
 
 const HANDED_ON = [
   'https://example.com/a',
+  'http://example.com/a',
   'tel:+79990000001',
   'mailto:help@tirn.ru',
+  'sms:+79990000001',
+];
+
+// Other apps' schemes go to the system on Android; a browser window never gets them, nor its own.
+const ANDROID_ONLY = [
   'market://details?id=x',
+  'whatsapp://send?phone=79990000001',
+  'filesystem:http://app.example/temporary/x',
+  'view-source:http://app.example/',
+  'chrome://settings',
+  'ws://app.example/socket',
+  '/relative/page',
 ];
 
 /** The addresses each adapter handed on; the web one must never have touched the app's location. */
@@ -67,6 +79,13 @@ describe.each([
     await launcher.open(url);
     expect(handedOn()).toEqual([url]);
   });
+});
+
+it.each(ANDROID_ONLY)('the native launcher hands %p to the system, the web one refuses it', async (url) => {
+  await nativeLauncher.open(url);
+  expect(handedOnNative()).toEqual([url]);
+  await expect(webLauncher.open(url)).rejects.toThrow(/refuses/);
+  expect(handedOnWeb()).toEqual([]);
 });
 
 it.each(HANDED_ON)('the web launcher opens %p in a new window without a handle on the app', async (url) => {

@@ -4,8 +4,9 @@ import { launcherImpl } from './launcher.impl';
  * Hands an address to another application: a foreign site to the system
  * browser, "mailto:" to the mail app, "tel:" to the dialler, other schemes
  * to whichever app claims them. Resolves once handed on; rejects when no
- * application takes it. The web build opens every address in a new window
- * that has no handle on the app.
+ * application takes it. The web build opens only "http:", "https:",
+ * "mailto:", "tel:" and "sms:" addresses, each in a new window that has no
+ * handle on the app, and refuses every other scheme.
  *
  * Every platform refuses (rejects) "javascript:", "data:", "vbscript:",
  * "file:", "blob:", "about:", "content:" and "intent:" addresses, whatever

@@ -68,7 +68,14 @@ async function pickImages(room: number): Promise<PickedImage[]> {
       return shot ? [shot] : [];
     }
     // A limit of one would make the system picker a single choice: one place left asks without one.
-    return await imagePicker.pickMany({ ...PICK, limit: room >= 2 ? room : undefined });
+    const { images, notPictures } = await imagePicker.pickMany({
+      ...PICK,
+      limit: room >= 2 ? room : undefined,
+    });
+    // The pictures still come; the files that were none are named.
+    if (notPictures.length > 0)
+      toast(t('not_pictures', 'Это не фото: :names', { names: notPictures.join(', ') }));
+    return images;
   } catch (e) {
     toast(
       e instanceof ImageAccessDenied

@@ -186,6 +186,17 @@ describe('photos', () => {
     expect(fakeImages.drawn(samplePicked(1).uri)?.decodeSize).toEqual({ width: 300, height: 300 });
   });
 
+  it('keeps the pictures of a choice with a file that is none, and names that file', async () => {
+    await open();
+    await pickCategory('Электроника', 'Ноутбуки');
+    fakeImagePicker.nextMany([samplePicked(1), samplePicked(2)], ['договор.pdf']);
+    await tap('post-photo-add');
+    await tap('photo-sheet-gallery');
+    expect(screen.getByTestId('post-photo-1')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Это не фото: договор.pdf');
+    await waitFor(() => expect(sent('POST', 'photos')).toHaveLength(2));
+  });
+
   it('shows the service’s picture of a photo it put plates on', async () => {
     await open();
     await pickCategory('Транспорт', 'Автомобили');
