@@ -130,7 +130,7 @@ export function StoryForm({ ads, meta, adId, needAd }: Props) {
         />
       </View>
       {file !== null && !file.isVideo ? (
-        <NetImg testID="story-photo" uri={file.uri} height={180} radius={12} />
+        <NetImg testID="story-photo" uri={file.uri} local height={180} radius={12} />
       ) : null}
       {file !== null && file.isVideo ? (
         <View testID="story-clip" style={styles.clip}>

@@ -83,7 +83,7 @@ export function PhotoResults({ file }: { file: PickedImage }) {
 
   const head = (
     <View style={styles.head}>
-      <NetImg testID="ps-thumb" uri={file.uri} width={72} height={72} radius={12} />
+      <NetImg testID="ps-thumb" uri={file.uri} local width={72} height={72} radius={12} />
       <Txt testID="ps-status" style={styles.status}>
         {statusLine(search)}
       </Txt>

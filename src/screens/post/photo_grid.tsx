@@ -131,6 +131,7 @@ function PhotoTile({
     >
       <NetImg
         uri={photo.file?.uri ?? photo.url}
+        local={photo.file != null}
         width={size}
         height={size}
         decodeWidth={THUMB_PX}

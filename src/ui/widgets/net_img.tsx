@@ -13,6 +13,17 @@ export function absUrl(address: string): string {
   return siteAddress() + (address.startsWith('/') ? '' : '/') + address;
 }
 
+/**
+ * What a picture address from the service may load: an http(s) address or
+ * the site's own path, made absolute; null for any other scheme, which is
+ * never asked for.
+ */
+export function pictureUrl(address: string): string | null {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
+  return absUrl(address);
+}
+
 // The platform's picture draws again only when its own props change, not
 // when the placeholder around it does.
 const Picture = memo(images.NetImage);
@@ -48,6 +59,8 @@ type Props = {
   bare?: boolean;
   /** Fade-in of the loaded picture (the web build draws it at once). */
   fadeMs?: number;
+  /** The address is a file picked on this device, loaded as it is; otherwise it is the service's. */
+  local?: boolean;
   /** Request headers, where the platform sends them (see the image facility). */
   headers?: Readonly<Record<string, string>>;
   style?: StyleProp<ViewStyle>;
@@ -55,8 +68,8 @@ type Props = {
 };
 
 /**
- * The one network image of the app. No address: the placeholder with its icon,
- * and nothing is requested. Loading: the bare placeholder. Failed: the
+ * The one network image of the app. No address, or one of a scheme other
+ * than http(s): the placeholder with its icon, and nothing is requested. Loading: the bare placeholder. Failed: the
  * placeholder with its icon again. Loaded: the picture fades in over 140 ms
  * unless told otherwise (at once in the web build).
  */
@@ -71,6 +84,7 @@ export function NetImg({
   recyclingKey,
   bare = false,
   fadeMs = 140,
+  local = false,
   headers,
   decodeWidth,
   style,
@@ -82,7 +96,9 @@ export function NetImg({
     const aspect = width !== undefined && height !== undefined && width > 0 ? height / width : 1;
     return { width: decodeWidth, height: Math.round(decodeWidth * aspect) };
   }, [decodeWidth, width, height]);
-  const address = uri ?? '';
+  const given = uri ?? '';
+  // An address the service may not have us load counts as none.
+  const address = local || given === '' ? given : (pictureUrl(given) ?? '');
   // The outcome belongs to one address: a new address starts loading afresh.
   const [outcome, setOutcome] = useState<{ address: string; ok: boolean } | null>(null);
   const state =
@@ -101,7 +117,7 @@ export function NetImg({
     >
       {address !== '' ? (
         <Picture
-          uri={absUrl(address)}
+          uri={address}
           fit={fit}
           decodeSize={decodeSize}
           style={StyleSheet.absoluteFill}

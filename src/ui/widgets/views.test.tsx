@@ -53,6 +53,34 @@ describe('NetImg', () => {
     expect(fakeImages.drawn('https://cdn.example/a.png')?.decodeSize).toEqual(size);
   });
 
+  it.each([
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['media/a.png', 'https://tirn.ru/media/a.png'],
+  ])('loads the service picture %p as %p', (uri, loaded) => {
+    render(<NetImg uri={uri} />);
+    expect(fakeImages.requested()).toEqual([loaded]);
+  });
+
+  it.each([
+    'file:///data/data/app/files/secret.jpg',
+    'content://com.android.contacts/photo/1',
+    'data:image/svg+xml,<svg/>',
+    'blob:https://tirn.ru/5f1c',
+    'javascript:alert(1)',
+    'ftp://cdn.example/a.png',
+  ])('never loads the service picture %p and shows the icon box', (uri) => {
+    render(<NetImg uri={uri} />);
+    expect(fakeImages.requested()).toEqual([]);
+    expect(screen.getByTestId('net-img-icon')).toBeTruthy();
+  });
+
+  it('loads a picture picked on the device as it is', () => {
+    render(<NetImg uri="file:///cache/photo.jpg" local />);
+    expect(fakeImages.requested()).toEqual(['file:///cache/photo.jpg']);
+  });
+
   it('a new address starts afresh after a failure', () => {
     const view = render(<NetImg uri="https://cdn.example/a.png" />);
     act(() => fakeImages.finish('https://cdn.example/a.png', false));
