@@ -13,3 +13,9 @@ export function recipientOf(to: string): { username: string } | { phone: string 
 
 /** Nobody is named: a blank text, or an "@" alone. */
 export const noRecipient = (to: string): boolean => to === '' || to === '@';
+
+// Marks that change how a name reads without being seen: direction controls and zero-width characters.
+const HIDDEN_MARKS = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
+
+/** The recipient text holds a mark that could make one name look like another. */
+export const hasHiddenMarks = (to: string): boolean => HIDDEN_MARKS.test(to);

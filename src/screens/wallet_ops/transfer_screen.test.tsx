@@ -87,7 +87,7 @@ describe('the transfer page', () => {
     await open(rules);
     fill(' @anna ', amount);
     press();
-    await act(async () => {});
+    await screen.findByTestId('dialog');
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text, asIs)).toBeTruthy();
     expect(sentBodies()).toHaveLength(0);
@@ -97,7 +97,7 @@ describe('the transfer page', () => {
     const closed = await open();
     fill('  @anna ', '10,5', '  За диван ');
     press();
-    await act(async () => {});
+    await screen.findByTestId('dialog');
     await confirmed();
     expect(sentBodies()).toEqual(['{"amount":10.5,"note":"За диван","username":"anna"}']);
     expect(closed).toHaveBeenCalledWith(true);
@@ -128,11 +128,48 @@ describe('the transfer page', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
+  it.each([
+    ['a zero-width space', '@an\u200Bna'],
+    ['a right-to-left override', '@anna\u202E'],
+    ['direction isolates', '\u2066@anna\u2069'],
+    ['a right-to-left mark in a phone', '+7 999 000\u200F-00-01'],
+    ['a byte order mark inside', '@an\uFEFFna'],
+  ])('refuses a recipient with %s before asking', async (_, to) => {
+    await open();
+    fill(to, '100');
+    press();
+    await act(async () => {});
+    expect(screen.getByTestId('toast')).toHaveTextContent(
+      'В получателе есть невидимые знаки. Наберите его заново.',
+    );
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(s.controls.log).toEqual([]);
+  });
+
+  it('asks about a short address as the service found it, and sends that one', async () => {
+    await open();
+    fill('@Anna', '100');
+    press();
+    expect(await screen.findByTestId('dialog')).toHaveTextContent(/@anna/);
+    await confirmed();
+    expect(sentBodies()).toEqual(['{"amount":100.0,"username":"anna"}']);
+  });
+
+  it('says an unknown short address is not found, and asks nothing', async () => {
+    await open();
+    fill('@nobody', '100');
+    press();
+    await s.settleLoads();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Не найдено');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(sentBodies()).toHaveLength(0);
+  });
+
   it('sends nothing when the question is cancelled', async () => {
     const closed = await open();
     fill('@anna', '100');
     press();
-    await act(async () => {});
+    await screen.findByTestId('dialog');
     fireEvent.press(screen.getByTestId('dialog-cancel'));
     await s.settleLoads();
     expect(sentBodies()).toHaveLength(0);
@@ -141,7 +178,7 @@ describe('the transfer page', () => {
 
   it("stays as typed after the service's refusal, ready to send again", async () => {
     const closed = await open();
-    fill('@nobody', '100', 'Привет');
+    fill('+7 000 000-00-00', '100', 'Привет');
     press();
     await act(async () => {});
     await confirmed();
@@ -151,7 +188,7 @@ describe('the transfer page', () => {
     expect(screen.getByTestId('transfer-note')).toHaveProp('value', 'Привет');
     fireEvent.changeText(screen.getByTestId('transfer-to'), '@anna');
     press();
-    await act(async () => {});
+    await screen.findByTestId('dialog');
     await confirmed();
     expect(closed).toHaveBeenCalledWith(true);
   });
@@ -161,7 +198,7 @@ describe('the transfer page', () => {
     fill('@anna', '100');
     press();
     press();
-    await act(async () => {});
+    await screen.findByTestId('dialog');
     press();
     expect(screen.getAllByTestId('dialog')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog-ok'));

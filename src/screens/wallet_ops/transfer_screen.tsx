@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Api } from '../../api/api';
 import { fixedText, majorText, percentOf, realOfMinor, sendableMinor } from '../../core/exact_money';
-import { jmap, type JsonMap } from '../../core/state/json';
+import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { curSym } from '../../ui/helpers';
+import { curSym, errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
 import { confirm, toast } from '../../ui/hosts';
 import { usePressGuard } from '../../ui/press_guard';
@@ -14,7 +15,7 @@ import { BusyButton, TopBar, Txt } from '../../ui/widgets';
 import { feePercentText } from './fee';
 import { MoneyField } from './money_field';
 import { useSendOrder } from './use_send_order';
-import { noRecipient, recipientOf } from './recipient';
+import { hasHiddenMarks, noRecipient, recipientOf } from './recipient';
 
 const NOTE_MAX = 190;
 
@@ -28,11 +29,35 @@ export function transferHint(rules: JsonMap): string {
   return parts.join(' · ');
 }
 
+type Recipient = { label: string; member: ReturnType<typeof recipientOf> };
+
+/**
+ * The recipient as the question names it and the request sends it: a short
+ * address as the service found it, a phone as typed. Null, after saying
+ * why, when the service knows no such address or cannot be asked.
+ */
+async function findRecipient(to: string): Promise<Recipient | null> {
+  const member = recipientOf(to);
+  if (!('username' in member)) return { label: to, member };
+  try {
+    const found = (await Api.i.get('usernames/resolve', { name: member.username })).map;
+    const name = jstr(found.name);
+    if (jint(found.user_id) > 0 && name !== '' && !hasHiddenMarks(name))
+      return { label: `@${name}`, member: { username: name } };
+    toast(t('tr_no_one', 'Получатель не найден'));
+  } catch (e) {
+    toast(errText(e));
+  }
+  return null;
+}
+
 /**
  * Money from the wallet to another user, named by a user name or a phone
- * number, with an optional note. The service finds the recipient and takes
- * the fee; the page confirms the sum and the fee it expects and closes with
- * true once the service has taken the transfer.
+ * number, with an optional note. A name with invisible marks is refused; a
+ * short address is looked up first and asked about as the service found it.
+ * The service finds the recipient and takes the fee; the page confirms the
+ * sum and the fee it expects and closes with true once the service has
+ * taken the transfer.
  */
 export function TransferScreen({ wallet }: { wallet: JsonMap }) {
   const p = useTheme();
@@ -53,17 +78,31 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
       toast(t('tr_fill', 'Укажите получателя и сумму'));
       return;
     }
+    if (hasHiddenMarks(to)) {
+      toast(t('tr_hidden', 'В получателе есть невидимые знаки. Наберите его заново.'));
+      return;
+    }
+    const found = await findRecipient(to);
+    if (found === null || !mounted.current) return;
+    const shown = found.label;
     const sym = curSym();
     const fee = percentOf(minor, rules.transfer_fee_percent);
     const agreed = await confirm(t('tr_q', 'Перевести :sum?', { sum: `${majorText(minor)} ${sym}` }), {
-      text: fee > 0 ? `${to}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}` : to,
+      text:
+        fee > 0
+          ? `${shown}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}`
+          : shown,
       ok: t('tr_go', 'Перевести'),
     });
     if (!agreed || !mounted.current) return;
     const trimmedNote = note.trim();
     await sendOrder(
       'transfers',
-      { amount: realOfMinor(minor), note: trimmedNote !== '' ? trimmedNote : undefined, ...recipientOf(to) },
+      {
+        amount: realOfMinor(minor),
+        note: trimmedNote !== '' ? trimmedNote : undefined,
+        ...found.member,
+      },
       t('tr_sent', 'Перевод отправлен'),
     );
   };
