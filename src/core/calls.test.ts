@@ -197,6 +197,13 @@ describe('placing a call', () => {
       false,
     ],
     [
+      'an answer that holds no call at all',
+      () => (api.answers['POST calls'] = ok('')),
+      'Неожиданный ответ сервера (200).',
+      1400,
+      false,
+    ],
+    [
       'an offer the service refuses, after the call was made',
       () => (api.answers['POST calls/7/signals'] = refused(410, 'call_gone', 'Звонок уже завершён')),
       'Звонок уже завершён',
@@ -668,6 +675,11 @@ describe('incoming calls', () => {
       'a refused microphone',
       () => fakeWebRtc.script({ mic: 'refused' }),
       'Нет доступа к микрофону. Разрешите его в настройках телефона.',
+    ],
+    [
+      'an acceptance answered with a list',
+      () => (api.answers['POST calls/9/accept'] = ok([])),
+      'Неожиданный ответ сервера (200).',
     ],
   ])('ends an answer that meets %s with its text', async (_, arrange, text) => {
     await incoming();

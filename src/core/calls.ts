@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { Api } from '../api/api';
 import { badAnswer } from '../api/parse';
-import { ApiError } from '../api/res';
+import { ApiError, type Res } from '../api/res';
 import { buildSettings } from '../platform/build_settings';
 import { haptics } from '../platform/haptics';
 import { audioRoute } from '../platform/audio_route';
@@ -16,7 +16,7 @@ import { endOf, iceItems, talkTime } from './call_wire';
 import { _wav, TONE_VOLUME } from './call_tones';
 import { Observable } from './observable';
 import { AppState } from './state/app_state';
-import { jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
+import { isJsonMap, jint, jlist, jmap, jstr, type Json, type JsonMap } from './state/json';
 import { callUuid, SystemCalls } from './system_calls';
 import { t } from './texts';
 
@@ -60,6 +60,12 @@ const appSession: CallSession = {
   signedIn: () => AppState.i.isSignedIn,
   site: () => AppState.i.siteName,
 };
+
+/** The object a call's answer holds; any other kind is the service's fault, said as such, not the microphone's. */
+function callAnswer(res: Res): JsonMap {
+  if (res.data !== undefined && res.data !== null && !isJsonMap(res.data)) throw badAnswer(200);
+  return res.map;
+}
 
 /**
  * The in-app audio call engine: one instance, observable. It holds at most
@@ -260,7 +266,7 @@ export class Calls extends Observable {
         return;
       }
       this.mic = mic;
-      const data = (await this.api.post('calls', body)).map;
+      const data = callAnswer(await this.api.post('calls', body));
       created = jint(jmap(data.call).id);
       if (created <= 0) throw badAnswer(200);
       if (!current()) return;
@@ -401,8 +407,9 @@ export class Calls extends Observable {
         return;
       }
       this.mic = mic;
-      const data = (await this.api.post(`calls/${callId}/accept`, {})).map;
+      const res = await this.api.post(`calls/${callId}/accept`, {});
       accepted = true;
+      const data = callAnswer(res);
       if (!current()) return;
       await this._keepAlive();
       if (!current()) return;
