@@ -4,7 +4,8 @@
 // while the bank has not answered, "Оплатить" in the page takes the frame
 // away, then "Кошелёк пополнен" shows and the history gains a "Пополнение"
 // row; a refusal in the page shows "Оплата не прошла". A tariff is bought
-// from the wallet, then one the wallet cannot cover is paid by card. Needs:
+// from the wallet, then one the wallet cannot cover is paid by card. A guest
+// on the wallet tab gets the sign-in view, and no request for a wallet. Needs:
 // the stand-in's "wallet", "wallet/gateways", "wallet/topup", "payments/{id}",
 // "tariffs", "tariffs/{id}/buy", "me", "auth/password" and its page /pay/{id}.
 import type { FrameLocator, Page } from '@playwright/test';
@@ -42,6 +43,20 @@ async function payByCardIn(page: Page): Promise<FrameLocator> {
   await expect(page.getByTestId('payment-frame')).toBeVisible();
   return page.frameLocator('[data-testid="payment-frame"]');
 }
+
+test('a guest on the wallet tab is asked to sign in, and no wallet is asked for', async ({
+  page,
+  service,
+}) => {
+  withWalletTab(service);
+  await page.goto('/');
+  await page.getByTestId('tab-wallet').click();
+  const wallet = page.getByTestId('page-wallet');
+  await expect(wallet.getByTestId('guest-view')).toBeVisible();
+  await wallet.getByTestId('guest-view-action').click();
+  await expect(page.getByTestId('auth')).toBeVisible();
+  expect(service.controls.log.filter((l) => l.path === 'wallet')).toEqual([]);
+});
 
 test('a top-up of 1 000 ₽ is paid on the gateway page and reaches the wallet', async ({ page, service }) => {
   withWalletTab(service);

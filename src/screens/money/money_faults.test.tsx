@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Api } from '../../api/api';
 import { jint } from '../../core/state/json';
-import { FAULTS, signOutOn401 } from '../../test/faults';
+import { FAILURES, FAULTS, signOutOn401 } from '../../test/faults';
 import { withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../../ui/test_utils';
 import { DealScreen } from './deal_screen';
@@ -61,4 +61,40 @@ it('shows the error view for a deal link the service does not know', async () =>
   renderWithProviders(<DealScreen dealId={424242} />);
   expect(await screen.findByTestId('error-view')).toBeTruthy();
   expect(screen.getByText('Повторить')).toBeTruthy();
+});
+
+describe('buying a short address', () => {
+  async function typed() {
+    await s.signIn(1);
+    renderWithProviders(<UsernameScreen />);
+    fireEvent.changeText(await screen.findByTestId('username-field'), 'fresh_name');
+    expect(await screen.findByTestId('username-free')).toBeTruthy();
+  }
+  const buy = () => act(async () => fireEvent.press(screen.getByTestId('username-take')));
+
+  it.each(FAILURES)('keeps the name typed when the purchase meets %s', async (fault, rule) => {
+    await typed();
+    s.controls.add({ method: 'POST', path: 'usernames', ...rule, times: 1 });
+    await buy();
+    if (fault === 'a 401') {
+      expect(await screen.findByTestId('guest-view')).toBeTruthy();
+      return;
+    }
+    expect(await screen.findByTestId('toast')).toBeTruthy();
+    expect(screen.getByTestId('username-field').props.value).toBe('fresh_name');
+  });
+
+  it.each(FAULTS.filter((f) => !FAILURES.includes(f)))(
+    'takes a purchase answered with %s as made, and loads the list again',
+    async (_, rule) => {
+      await typed();
+      s.controls.add({ method: 'POST', path: 'usernames', ...rule, times: 1 });
+      await buy();
+      // The stand-in's rule answered in the service's place: the list is asked for again.
+      const mine = () => s.controls.log.filter((l) => l.method === 'GET' && l.path === 'usernames/mine');
+      await waitFor(() => expect(mine()).toHaveLength(2));
+      expect(screen.getByTestId('username-field').props.value).toBe('');
+      expect(screen.queryByTestId('error-view')).toBeNull();
+    },
+  );
 });

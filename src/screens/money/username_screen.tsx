@@ -108,9 +108,12 @@ function UsernamePage() {
       const res = await Api.i.post('usernames', { name });
       await AppState.i.loadMe({ quiet: true });
       if (!mounted.current) return;
-      toast(jstr(res.map.message));
+      // The service took the purchase: an answer of another kind only leaves the list to load again.
+      const answer = jmap(res.data);
+      const message = jstr(answer.message);
+      if (message !== '') toast(message);
       onCleared();
-      if ('names' in res.map) setAnswer(res.map);
+      if ('names' in answer) setAnswer(answer);
       else void load();
     } catch (e) {
       if (!mounted.current) return;

@@ -242,8 +242,7 @@ describe('the wallet screen', () => {
     fireEvent.changeText(screen.getByTestId('transfer-to'), '@anna');
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '100');
     fireEvent.press(screen.getByTestId('transfer-go'));
-    await act(async () => {});
-    fireEvent.press(screen.getByTestId('dialog-ok'));
+    fireEvent.press(await screen.findByTestId('dialog-ok'));
     await s.settleLoads();
     expect(walletLoads()).toHaveLength(2);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('1 397,5 ₽');
