@@ -51,17 +51,20 @@ export function GuestView({
 export function AccountPage({
   title,
   icon,
+  testID,
   children,
 }: {
   title: string;
   icon: IconName;
+  /** The page's own test id, which the guest's page keeps. */
+  testID: string;
   children: ReactNode;
 }) {
   const p = useTheme();
   const state = useObservable(AppState.i);
   if (state.isSignedIn) return <Fragment key={state.sessionNo}>{children}</Fragment>;
   return (
-    <View style={[styles.page, { backgroundColor: p.surface }]}>
+    <View testID={testID} style={[styles.page, { backgroundColor: p.surface }]}>
       <TopBar title={title} />
       <GuestView icon={icon} />
     </View>

@@ -230,7 +230,7 @@ function Composer({ model, ready, onSent }: { model: Conversation; ready: boolea
  */
 export function ChatScreen(props: ChatScreenProps) {
   return (
-    <AccountPage title={t('messages', 'Сообщения')} icon="chat-bubble-outline">
+    <AccountPage title={t('messages', 'Сообщения')} icon="chat-bubble-outline" testID="chat-screen">
       <ChatPage {...props} />
     </AccountPage>
   );

@@ -37,7 +37,7 @@ function dealOf(record: JsonMap): JsonMap {
  */
 export function DealScreen({ dealId }: { dealId: number }) {
   return (
-    <AccountPage title={t('safe_deal', 'Безопасная сделка')} icon="verified-user">
+    <AccountPage title={t('safe_deal', 'Безопасная сделка')} icon="verified-user" testID="deal-screen">
       <DealPage dealId={dealId} />
     </AccountPage>
   );

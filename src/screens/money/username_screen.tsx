@@ -45,7 +45,7 @@ const siteHost = () => parseAddress(siteAddress())?.host ?? '';
  */
 export function UsernameScreen() {
   return (
-    <AccountPage title={t('username', 'Короткий адрес')} icon="alternate-email">
+    <AccountPage title={t('username', 'Короткий адрес')} icon="alternate-email" testID="username-screen">
       <UsernamePage />
     </AccountPage>
   );

@@ -8,6 +8,7 @@ import { fakeHaptics } from '../../platform/haptics.fake';
 import { fakeSharing } from '../../platform/share.fake';
 import { relDate } from '../../ui/dates';
 import { renderWithProviders } from '../../ui/test_utils';
+import { signOutOn401 } from '../../test/faults';
 import { withStandIn } from '../../test/stand_in';
 import { awardSubtitle, canWithdraw, figure, partnerWallet, shareText, shownLink } from './programme';
 import { ReferralsScreen } from './referrals_screen';
@@ -130,6 +131,26 @@ describe('the referral page', () => {
     expect(screen.getByTestId('rf-loading')).toBeTruthy();
     await s.settleLoads();
   }
+
+  it('asks a guest, and an account whose sign-in a 401 ended, to sign in', async () => {
+    renderWithProviders(<ReferralsScreen />);
+    expect(screen.getByTestId('guest-view')).toBeTruthy();
+    await s.settleLoads();
+    expect(s.controls.log).toEqual([]);
+    screen.unmount();
+
+    signOutOn401();
+    s.controls.add({
+      method: 'GET',
+      path: 'referrals',
+      status: 401,
+      json: { error: 'unauthorized' },
+      times: 1,
+    });
+    await s.signIn(1);
+    renderWithProviders(<ReferralsScreen />);
+    expect(await screen.findByTestId('guest-view')).toBeTruthy();
+  });
 
   it('shows the link, the balance, the figures, the rules, the awards and the friends', async () => {
     await open();

@@ -11,6 +11,7 @@ import { useTheme } from '../../ui/theme';
 import { ErrorView, refreshControl, TopBar } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
 import { copyText, shareOut } from '../ad/copy';
+import { AccountPage } from '../guest_view';
 import { PayoutScreen } from '../wallet_ops';
 import { partnerWallet, shareText } from './programme';
 import { Awards, EarningRules, Friends, InviteCard, PartnerCard, Stats } from './programme_parts';
@@ -32,6 +33,14 @@ async function readAll(): Promise<Loaded> {
  * only when all three have come, and the last load started decides.
  */
 export function ReferralsScreen() {
+  return (
+    <AccountPage title={t('rf_title', 'Пригласить друзей')} icon="group-add" testID="referrals">
+      <ReferralsPage />
+    </AccountPage>
+  );
+}
+
+function ReferralsPage() {
   const p = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
