@@ -72,6 +72,18 @@ describe('buying a short address', () => {
   }
   const buy = () => act(async () => fireEvent.press(screen.getByTestId('username-take')));
 
+  it.each(FAULTS.filter(([name]) => name !== 'a 401'))(
+    'says under the field when the check meets %s, and offers nothing to buy',
+    async (_, rule) => {
+      await s.signIn(1);
+      renderWithProviders(<UsernameScreen />);
+      s.controls.add({ method: 'GET', path: 'usernames/check', ...rule, times: 1 });
+      fireEvent.changeText(await screen.findByTestId('username-field'), 'fresh_name');
+      expect(await screen.findByTestId('username-error')).toBeTruthy();
+      expect(screen.queryByTestId('username-free')).toBeNull();
+    },
+  );
+
   it.each(FAILURES)('keeps the name typed when the purchase meets %s', async (fault, rule) => {
     await typed();
     s.controls.add({ method: 'POST', path: 'usernames', ...rule, times: 1 });

@@ -82,14 +82,18 @@ function UsernamePage() {
       return;
     }
     const current = () => mounted.current && typed.current.trim() === name;
-    Api.i.get('usernames/check', { name }).then(
-      (res) => {
-        if (current()) setCheck({ name, result: res.map });
-      },
-      (e: unknown) => {
-        if (current()) setCheck({ name, result: { ok: false, error: errText(e) } });
-      },
-    );
+    // The answer is read before the callbacks: one of another kind shows as a failed check.
+    Api.i
+      .get('usernames/check', { name })
+      .then((res) => res.map)
+      .then(
+        (result) => {
+          if (current()) setCheck({ name, result });
+        },
+        (e: unknown) => {
+          if (current()) setCheck({ name, result: { ok: false, error: errText(e) } });
+        },
+      );
   };
 
   const onType = (value: string) => {
