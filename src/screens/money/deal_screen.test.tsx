@@ -130,6 +130,7 @@ describe('acting on a deal', () => {
 });
 
 describe('one tap, one action', () => {
+  beforeEach(() => s.signIn(1));
   afterEach(() => jest.restoreAllMocks());
   const dealAt = (status: string) =>
     new Res({ role: 'buyer', status, ad: { title: 'Велосипед' }, amount: amount(1500000), fee: amount(0) });
