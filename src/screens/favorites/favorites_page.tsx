@@ -34,7 +34,7 @@ function TabBar({ tab, onTab }: { tab: Tab; onTab(tab: Tab): void }) {
     ['searches', t('fav_searches', 'Поиски')],
   ];
   return (
-    <View style={[styles.tabs, { borderBottomColor: p.line }]}>
+    <View accessibilityRole="tablist" style={[styles.tabs, { borderBottomColor: p.line }]}>
       {tabs.map(([id, label]) => (
         <Pressable
           key={id}

@@ -83,13 +83,24 @@ function TabItem({
 }
 
 /** The post tab of the "center" style: a round gradient plus standing out of the bar. */
-function RaisedPlus({ tab, index, onSelect }: { tab: NavTab; index: number; onSelect: (i: number) => void }) {
+function RaisedPlus({
+  tab,
+  index,
+  selected,
+  onSelect,
+}: {
+  tab: NavTab;
+  index: number;
+  selected: boolean;
+  onSelect: (i: number) => void;
+}) {
   const p = useTheme();
   return (
     <Pressable
       testID={`tab-${tab.id}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
       onPress={() => onSelect(index)}
       style={styles.item}
     >
@@ -126,10 +137,16 @@ export function FlatBar({
         },
       ]}
     >
-      <View style={[styles.row, { height: labels ? 54 : 46 }]}>
+      <View accessibilityRole="tablist" style={[styles.row, { height: labels ? 54 : 46 }]}>
         {tabs.map((tab, i) =>
           raisedPlus && tab.id === 'post' ? (
-            <RaisedPlus key={tab.id} tab={tab} index={i} onSelect={onSelect} />
+            <RaisedPlus
+              key={tab.id}
+              tab={tab}
+              index={i}
+              selected={isSelected(tab, i, current)}
+              onSelect={onSelect}
+            />
           ) : (
             <TabItem
               key={tab.id}
@@ -155,6 +172,7 @@ export function ClassicBar({ tabs, current, badge, onSelect }: BarProps) {
   return (
     <View
       testID="tab-bar"
+      accessibilityRole="tablist"
       style={[styles.classic, { backgroundColor: p.surface, paddingBottom: insets.bottom }]}
     >
       {tabs.map((tab, i) => {
@@ -212,7 +230,7 @@ export function FloatingBar({
         <blur.Box target={target} sigma={18} style={StyleSheet.absoluteFill}>
           <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(p.surface, 0.86) }]} />
         </blur.Box>
-        <View style={[styles.row, styles.floatingRow]}>
+        <View accessibilityRole="tablist" style={[styles.row, styles.floatingRow]}>
           {tabs.map((tab, i) => (
             <TabItem
               key={tab.id}

@@ -9,7 +9,7 @@ import { openAd } from '../open_ad';
 import { GOLD, RED, themed, useTheme, withAlpha } from '../theme';
 import { adFields } from './ad_fields';
 import { AdBadge, PhotoMark } from './ad_marks';
-import { FavHeart } from './fav_heart';
+import { FavHeart, HeartRoom, useHeartSpot } from './fav_heart';
 import { Icon } from './icon';
 import { NetImg } from './net_img';
 import { Txt } from './txt';
@@ -36,65 +36,72 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
 
   // VIP decides when both highlights are set.
   const highlight = f.vip ? l.vip : f.color ? l.colour : null;
+  const heart = useHeartSpot(highlight !== null ? HIGHLIGHT_INSET : 0);
 
   return (
-    <Pressable
-      testID={`ad-card-${f.id}`}
-      accessibilityRole="button"
-      onPress={() => openAd(ad)}
-      style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
-    >
-      <View>
-        <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
-        {f.vip || f.urgent ? (
-          <View style={styles.topLeft}>
-            {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
-            {f.urgent ? <AdBadge text={t('urgent', 'Срочно')} color={RED} /> : null}
-          </View>
-        ) : null}
-        {seen ? (
-          <PhotoMark
-            testID="seen-mark"
-            icon="visibility"
-            text={t('seen_badge', 'Просмотрено')}
-            veil={0.55}
-            style={styles.bottomLeft}
-          />
-        ) : null}
-        {f.photosCount > 1 ? (
-          <PhotoMark
-            testID="photo-count"
-            icon="photo-camera"
-            text={String(f.photosCount)}
-            veil={0.45}
-            style={styles.bottomRight}
-          />
-        ) : null}
-      </View>
-      <View style={styles.titleRow}>
-        <Txt style={styles.title} numberOfLines={2}>
-          {f.title}
+    <View>
+      <Pressable
+        testID={`ad-card-${f.id}`}
+        accessibilityRole="button"
+        onPress={() => openAd(ad)}
+        style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
+      >
+        <View>
+          <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
+          {f.vip || f.urgent ? (
+            <View style={styles.topLeft}>
+              {f.vip ? <AdBadge icon="workspace-premium" text="VIP" color={GOLD} /> : null}
+              {f.urgent ? <AdBadge text={t('urgent', 'Срочно')} color={RED} /> : null}
+            </View>
+          ) : null}
+          {seen ? (
+            <PhotoMark
+              testID="seen-mark"
+              icon="visibility"
+              text={t('seen_badge', 'Просмотрено')}
+              veil={0.55}
+              style={styles.bottomLeft}
+            />
+          ) : null}
+          {f.photosCount > 1 ? (
+            <PhotoMark
+              testID="photo-count"
+              icon="photo-camera"
+              text={String(f.photosCount)}
+              veil={0.45}
+              style={styles.bottomRight}
+            />
+          ) : null}
+        </View>
+        <View style={styles.titleRow} onLayout={heart.onLayout}>
+          <Txt style={styles.title} numberOfLines={2}>
+            {f.title}
+          </Txt>
+          <HeartRoom size={22} />
+        </View>
+        <Txt style={styles.price} numberOfLines={1}>
+          {f.price !== '' ? f.price : t('price_deal', 'Цена договорная')}
         </Txt>
-        <FavHeart adId={f.id} size={22} />
-      </View>
-      <Txt style={styles.price} numberOfLines={1}>
-        {f.price !== '' ? f.price : t('price_deal', 'Цена договорная')}
-      </Txt>
-      {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, l.muted]}>{f.oldPrice}</Txt> : null}
-      <View style={styles.meta}>
-        {showCity ? (
-          <View style={styles.cityRow}>
-            <Icon name="place" size={13} color={p.muted} />
-            <Txt style={[styles.city, l.muted]} numberOfLines={1}>
-              {f.city}
-            </Txt>
-          </View>
-        ) : null}
-        {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
-      </View>
-    </Pressable>
+        {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, l.muted]}>{f.oldPrice}</Txt> : null}
+        <View style={styles.meta}>
+          {showCity ? (
+            <View style={styles.cityRow}>
+              <Icon name="place" size={13} color={p.muted} />
+              <Txt style={[styles.city, l.muted]} numberOfLines={1}>
+                {f.city}
+              </Txt>
+            </View>
+          ) : null}
+          {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
+        </View>
+      </Pressable>
+      <FavHeart adId={f.id} size={22} style={heart.style} />
+    </View>
   );
 });
+
+// The highlight's padding and border: the heart keeps as far from the edge.
+const HIGHLIGHT_INSET = 7.5;
 
 const styles = StyleSheet.create({
   highlight: { padding: 6, borderRadius: 14, borderWidth: 1.5 },

@@ -9,7 +9,7 @@ import { openAd } from '../open_ad';
 import { useTheme } from '../theme';
 import { adFields, adMeta } from './ad_fields';
 import { PhotoMark } from './ad_marks';
-import { FavHeart } from './fav_heart';
+import { FavHeart, HeartRoom, useHeartSpot } from './fav_heart';
 import { NetImg } from './net_img';
 import { Txt } from './txt';
 
@@ -19,34 +19,38 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
   const state = useObservable(AppState.i);
   const f = adFields(ad);
   const meta = adMeta(ad, state.feature('cardCity'), state.feature('cardDate'));
+  const heart = useHeartSpot(styles.card.padding);
   return (
-    <Pressable
-      testID={`ad-card-xl-${f.id}`}
-      accessibilityRole="button"
-      onPress={() => openAd(ad)}
-      style={[styles.card, { backgroundColor: p.fill }]}
-    >
-      <View>
-        <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
-        {state.viewedIds.has(f.id) ? (
-          <PhotoMark
-            testID="seen-mark"
-            text={t('seen_badge', 'Просмотрено')}
-            veil={0.55}
-            large
-            style={styles.bottomLeft}
-          />
-        ) : null}
-      </View>
-      <View style={styles.titleRow}>
-        <Txt style={styles.title} numberOfLines={2}>
-          {f.title}
-        </Txt>
-        <FavHeart adId={f.id} size={24} />
-      </View>
-      {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
-      {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
-    </Pressable>
+    <View>
+      <Pressable
+        testID={`ad-card-xl-${f.id}`}
+        accessibilityRole="button"
+        onPress={() => openAd(ad)}
+        style={[styles.card, { backgroundColor: p.fill }]}
+      >
+        <View>
+          <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
+          {state.viewedIds.has(f.id) ? (
+            <PhotoMark
+              testID="seen-mark"
+              text={t('seen_badge', 'Просмотрено')}
+              veil={0.55}
+              large
+              style={styles.bottomLeft}
+            />
+          ) : null}
+        </View>
+        <View style={styles.titleRow} onLayout={heart.onLayout}>
+          <Txt style={styles.title} numberOfLines={2}>
+            {f.title}
+          </Txt>
+          <HeartRoom size={24} />
+        </View>
+        {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
+        {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
+      </Pressable>
+      <FavHeart adId={f.id} size={24} style={heart.style} />
+    </View>
   );
 });
 

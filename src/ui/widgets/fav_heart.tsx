@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
@@ -16,7 +25,15 @@ import { Icon } from './icon';
  * the same ad changes at once; a tap asks for an account first, flips at once
  * and flips back with a message when the service refuses.
  */
-export function FavHeart({ adId, size }: { adId: number; size: number }) {
+export function FavHeart({
+  adId,
+  size,
+  style,
+}: {
+  adId: number;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   // Only this ad's flag: a change of another favourite draws nothing here.
   const on = useObservableValue(AppState.i, (s) => s.favIds.has(adId));
   const mounted = useMounted();
@@ -59,11 +76,41 @@ export function FavHeart({ adId, size }: { adId: number; size: number }) {
       accessibilityState={{ selected: on }}
       hitSlop={8}
       onPress={() => void onPress()}
-      style={styles.box}
+      style={[styles.box, style]}
     >
       {growing ? <Animated.View style={{ transform: [{ scale }] }}>{icon}</Animated.View> : icon}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ box: { paddingLeft: 6, paddingTop: 1 } });
+/**
+ * The heart's room in a card's row, as large as the heart and blank: the heart
+ * itself lies over the card as its sibling, since a button inside the card's
+ * button is lost to screen readers.
+ */
+export function HeartRoom({ size }: { size: number }) {
+  return (
+    <View aria-hidden style={[styles.box, styles.room]}>
+      <Icon name="favorite-border" size={size} />
+    </View>
+  );
+}
+
+/**
+ * Where a card's heart lies over the card: at the right end of the row that
+ * `onLayout` measures, `inset` in from the card's edge. Until the row is
+ * measured the heart waits unseen rather than in the wrong place.
+ */
+export function useHeartSpot(inset: number) {
+  const [top, setTop] = useState<number | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setTop(e.nativeEvent.layout.y), []);
+  const style: ViewStyle = {
+    position: 'absolute',
+    right: inset,
+    top: top ?? inset,
+    opacity: top === null ? 0 : 1,
+  };
+  return { onLayout, style };
+}
+
+const styles = StyleSheet.create({ box: { paddingLeft: 6, paddingTop: 1 }, room: { opacity: 0 } });

@@ -38,12 +38,14 @@ function lookOf(size: number, color: string): TextStyle {
 /**
  * One glyph of the app's icon set, in the text colour unless told otherwise.
  * It is the glyph's own text element: the icon set's component adds two
- * components and a font check to every icon, and lists draw many.
+ * components and a font check to every icon, and lists draw many. Screen
+ * readers skip it: its glyph is a private character, and the control that
+ * shows it carries the name.
  */
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
   const p = useTheme();
   return (
-    <Text selectable={false} allowFontScaling={false} style={lookOf(size, color ?? p.text)}>
+    <Text aria-hidden selectable={false} allowFontScaling={false} style={lookOf(size, color ?? p.text)}>
       {glyphOf(name)}
     </Text>
   );

@@ -8,7 +8,8 @@ export type Segment<T extends string> = { value: T; label: string; icon?: IconNa
 
 /**
  * A row of equal segments of which exactly one is chosen, marked by its tint
- * rather than a check mark. Each segment's testID is `testID`-value.
+ * rather than a check mark: to a screen reader, a tab list. Each segment's
+ * testID is `testID`-value.
  */
 export function Segmented<T extends string>({
   segments,
@@ -23,7 +24,7 @@ export function Segmented<T extends string>({
 }) {
   const p = useTheme();
   return (
-    <View testID={testID} style={[styles.row, { borderColor: p.line }]}>
+    <View testID={testID} accessibilityRole="tablist" style={[styles.row, { borderColor: p.line }]}>
       {segments.map((s, i) => {
         const on = s.value === value;
         const colour = on ? p.primary : p.text;
@@ -31,7 +32,7 @@ export function Segmented<T extends string>({
           <Pressable
             key={s.value}
             testID={`${testID}-${s.value}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => onChange(s.value)}
             style={[

@@ -1,0 +1,99 @@
+// Proves: every main screen reads well to a screen reader. axe-core's WCAG
+// 2.1 A and AA rules, run in the page on home, an ad page, favourites,
+// profile and own ads (as a guest and signed in), sign-in, chats, a
+// conversation, search, the ad form, the wallet and the story viewer, find
+// no critical or serious fault; colour contrast is left out, as the design
+// draws its colours. Needs: the stand-in's "config", "home", "ads",
+// "ads/{id}", "favorites", "my/ads", "chats", "chats/{id}/messages",
+// "categories", "wallet", "stories/{id}", "auth/password", "me".
+import type { Page } from '@playwright/test';
+
+import type { JsonObject } from '../local-service/http';
+import type { RunningServer } from '../local-service/server';
+import { describe as listed, seriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { pause } from './profile_page';
+
+/** Waits for the screen, then scans the whole page. */
+async function scan(page: Page, screen: string, testId: string) {
+  await expect(page.getByTestId(testId).last()).toBeVisible();
+  const found = await seriousViolations(page);
+  expect.soft(found, `${screen}:\n${listed(found)}`).toEqual([]);
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('auth-phone').fill('+79990000001');
+  await page.getByTestId('auth-password').fill('secret1');
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('auth')).toBeHidden();
+}
+
+/** The shell with the wallet and the ad form as tabs, beside the usual ones. */
+function withAllTabs(service: RunningServer) {
+  const config = service.world.config as { app: JsonObject; switches: JsonObject };
+  config.app.nav = {
+    tabs: ['home', 'favorites', 'custom', 'chats', 'wallet'],
+    custom: { url: '/ad/new', title: 'Подать', icon: 'star' },
+  };
+  config.switches['money.wallet'] = true;
+}
+
+test('a guest meets no serious fault on the main screens', async ({ page }) => {
+  await page.goto('/');
+  await scan(page, 'home', 'stories-tray');
+
+  await page.getByTestId('ad-card-1').first().click();
+  await scan(page, 'ad page', 'ad-screen-1');
+  await page.goBack();
+  await pause(page);
+
+  await page.getByTestId('tab-favorites').click();
+  await scan(page, 'favourites', 'fav-guest-action');
+  await page.getByTestId('tab-profile').click();
+  await scan(page, 'profile', 'guest-sign-in');
+  await page.getByTestId('tab-post').click();
+  await scan(page, 'own ads', 'my-guest-action');
+
+  await page.getByTestId('my-guest-action').click();
+  await scan(page, 'sign-in', 'auth-phone');
+});
+
+test('a signed-in user meets no serious fault on the main screens', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('tab-post').click();
+  await page.getByTestId('my-guest-action').click();
+  await signIn(page);
+  await scan(page, 'own ads', 'my-active-list');
+  await page.getByTestId('tab-favorites').click();
+  await scan(page, 'favourites', 'page-favorites');
+  await page.getByTestId('tab-profile').click();
+  await scan(page, 'profile', 'profile-header');
+  await page.getByTestId('tab-chats').click();
+  await scan(page, 'chats', 'chats-list');
+  await page.locator('[data-testid^="chat-row-"]').first().click();
+  await scan(page, 'conversation', 'chat-input');
+});
+
+test('search, the ad form, the wallet and the story viewer hold no serious fault', async ({ page, service }) => {
+  withAllTabs(service);
+  await page.goto('/');
+  await page.getByTestId('home-search').click();
+  await scan(page, 'search', 'search-field');
+  await page.goBack();
+  await pause(page);
+
+  await page.getByTestId('stories-tray').getByTestId('story-0').click();
+  await scan(page, 'story viewer', 'story-author');
+  await page.goBack();
+  await pause(page);
+
+  await page.getByTestId('tab-favorites').click();
+  await page.getByTestId('fav-guest-action').click();
+  await signIn(page);
+  await page.getByTestId('tab-custom').click();
+  await scan(page, 'ad form', 'post-save');
+  await page.goBack();
+  await pause(page);
+  await page.getByTestId('tab-wallet').click();
+  await scan(page, 'wallet', 'wallet-balance');
+});
