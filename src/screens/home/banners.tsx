@@ -37,6 +37,9 @@ const WHITE = '#FFFFFF';
 const always = () => true;
 
 /** One banner in its look: a coloured card, a picture, or a picture under a wash with text. */
+/** Whether a banner shows its texts, which then name it; a picture alone is named by its title. */
+const drawsText = (item: JsonMap) => jstr(item.image) === '' || item.kind === 'promo';
+
 function BannerLook({ item, width }: { item: JsonMap; width: number }) {
   const p = useTheme();
   const state = useObservable(AppState.i);
@@ -139,7 +142,9 @@ export const Banners = memo(function Banners({
     <Pressable
       testID={`banner-page-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={jstr(items[itemOf(index, n)].title)}
+      accessibilityLabel={
+        drawsText(items[itemOf(index, n)]) ? undefined : jstr(items[itemOf(index, n)].title)
+      }
       onPress={() => bannerTap(items[itemOf(index, n)], () => mounted.current)}
       style={[styles.page, { width: pageWidth, height }]}
     >

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blur } from '../../platform/blur';
 import { useTheme, withAlpha, type Palette } from '../../ui/theme';
-import { Gradient, Txt } from '../../ui/widgets';
+import { countText, Gradient, Txt } from '../../ui/widgets';
 import { BRAND_GRADIENT, TabIcon } from './tab_icon';
 import type { NavTab } from './tabs';
 import { useTween } from './tween';
@@ -23,6 +23,13 @@ const highlight = (p: Palette) => (p.dark ? '#262A31' : '#EEF0F4');
 const isSelected = (tab: NavTab, index: number, current: number) => index === current && tab.id !== 'custom';
 
 // ---- Items -----------------------------------------------------------------
+
+/**
+ * A tab's name: its label, then its unread count. The label is drawn after
+ * the picture and its counter but comes first in the view order (the tab
+ * lays out bottom up), so that the name starts with the text it shows.
+ */
+const tabName = (tab: NavTab, badge: number) => (badge > 0 ? `${tab.label}, ${countText(badge)}` : tab.label);
 
 function TabItem({
   tab,
@@ -49,11 +56,20 @@ function TabItem({
     <Pressable
       testID={`tab-${tab.id}`}
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={tabName(tab, badge)}
       accessibilityState={{ selected }}
       onPress={() => onSelect(index)}
       style={styles.item}
     >
+      {dot ? <Animated.View style={[styles.dot, { width: dotWidth, backgroundColor: p.text }]} /> : null}
+      {labels ? (
+        <Txt
+          numberOfLines={1}
+          style={[styles.label, { fontWeight: selected ? '700' : '500', color: selected ? p.text : p.muted }]}
+        >
+          {tab.label}
+        </Txt>
+      ) : null}
       <Animated.View
         style={[
           styles.iconBox,
@@ -69,15 +85,6 @@ function TabItem({
       >
         <TabIcon tab={tab} selected={selected} size={25} badge={badge} />
       </Animated.View>
-      {labels ? (
-        <Txt
-          numberOfLines={1}
-          style={[styles.label, { fontWeight: selected ? '700' : '500', color: selected ? p.text : p.muted }]}
-        >
-          {tab.label}
-        </Txt>
-      ) : null}
-      {dot ? <Animated.View style={[styles.dot, { width: dotWidth, backgroundColor: p.text }]} /> : null}
     </Pressable>
   );
 }
@@ -182,20 +189,20 @@ export function ClassicBar({ tabs, current, badge, onSelect }: BarProps) {
             key={tab.id}
             testID={`tab-${tab.id}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabName(tab, badge(tab))}
             accessibilityState={{ selected }}
             onPress={() => onSelect(i)}
             style={styles.destination}
           >
-            <View style={[styles.pill, selected && { backgroundColor: highlight(p) }]}>
-              <TabIcon tab={tab} selected={selected} size={24} badge={badge(tab)} />
-            </View>
             <Txt
               numberOfLines={1}
               style={[styles.classicLabel, { color: selected ? p.text : p.muted }, selected && styles.bold]}
             >
               {tab.label}
             </Txt>
+            <View style={[styles.pill, selected && { backgroundColor: highlight(p) }]}>
+              <TabIcon tab={tab} selected={selected} size={24} badge={badge(tab)} />
+            </View>
           </Pressable>
         );
       })}
@@ -250,7 +257,7 @@ export function FloatingBar({
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  item: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'flex-start' },
   iconBox: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 3, fontSize: 11, maxWidth: '100%' },
   dot: { marginTop: 4, height: 5, borderRadius: 2.5 },
@@ -281,7 +288,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   classic: { flexDirection: 'row' },
-  destination: { flex: 1, height: 66, alignItems: 'center', justifyContent: 'center' },
+  destination: {
+    flex: 1,
+    height: 66,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   classicLabel: { marginTop: 4, fontSize: 12, fontWeight: '500' },
   bold: { fontWeight: '700' },

@@ -7,7 +7,7 @@ export { planAdRows, uniqueKeys, type AdGridRow } from './ad_grid_plan';
 export { AdRow } from './ad_row';
 export { AppIcon } from './app_icon';
 export { Avatar } from './avatar';
-export { CountBadge, Pill } from './badges';
+export { countText, CountBadge, Pill } from './badges';
 export { BusyButton } from './busy_button';
 export { FilledButton, OutlinedButton, TextButton } from './buttons';
 export { CatSlider, CatTile, type Insets } from './cat_tiles';

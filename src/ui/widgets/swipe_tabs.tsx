@@ -69,9 +69,17 @@ export function SwipeTabs({ tabs, renderPage, testID, lazy = false, scrollable =
                       </View>
                     )
                   : undefined;
+              // The name reads as the tab shows: its title, then its count.
+              const accessibilityLabel = count > 0 ? `${route.title}, ${count}` : route.title;
               return [
                 route.key,
-                { testID: route.testID, labelText: route.title, labelStyle: styles.label, label },
+                {
+                  testID: route.testID,
+                  labelText: route.title,
+                  accessibilityLabel,
+                  labelStyle: styles.label,
+                  label,
+                },
               ];
             }),
           )}
