@@ -74,7 +74,10 @@ test('a signed-in user meets no serious fault on the main screens', async ({ pag
   await scan(page, 'conversation', 'chat-input');
 });
 
-test('search, the ad form, the wallet and the story viewer hold no serious fault', async ({ page, service }) => {
+test('search, the ad form, the wallet and the story viewer hold no serious fault', async ({
+  page,
+  service,
+}) => {
   withAllTabs(service);
   await page.goto('/');
   await page.getByTestId('home-search').click();

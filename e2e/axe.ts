@@ -20,7 +20,11 @@ export interface Violation {
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       rules: { 'color-contrast': { enabled: false } },
@@ -43,6 +47,9 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
 /** A violation list as lines a failing test can show. */
 export function describe(violations: Violation[]): string {
   return violations
-    .map((v) => `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' | ')}`).join('\n')}`)
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}\n    ${n.html}\n    ${n.summary.replace(/\n/g, ' | ')}`).join('\n')}`,
+    )
     .join('\n');
 }

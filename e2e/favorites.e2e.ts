@@ -40,7 +40,7 @@ test('hearts tapped anywhere add to the list, and taking one away removes it', a
 
   await page.getByTestId('tab-favorites').click();
   await expect(favs.getByTestId(`ad-card-${id}`)).toBeVisible();
-  await favs.getByTestId(`ad-card-${id}`).getByTestId(`fav-${id}`).click();
+  await favs.getByTestId(`fav-${id}`).click();
   await expect(favs.getByTestId(`ad-card-${id}`)).toBeHidden();
   await expect.poll(() => service.world.favs(1).includes(id)).toBe(false);
   await expect(favs.getByTestId('ad-card-8')).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
@@ -64,7 +64,7 @@ describe('favourite ads', () => {
     await open();
     expect(screen.getByTestId('ad-card-8')).toBeTruthy();
     expect(screen.getByTestId('ad-card-3')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('ad-card-8')).getByTestId('fav-8'));
+    fireEvent.press(screen.getByTestId('fav-8'));
     await settle();
     await settle();
     expect(screen.queryByTestId('ad-card-8')).toBeNull();

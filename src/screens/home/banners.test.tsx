@@ -42,8 +42,8 @@ describe('pages', () => {
 
   it('starts on item 0 in the middle of the pages, with item 1 beside it', () => {
     renderWithProviders(<Banners items={items(2)} tall />);
-    expect(screen.getByTestId('banner-page-1000')).toHaveProp('accessibilityLabel', 'Баннер 0');
-    expect(screen.getByTestId('banner-page-1001')).toHaveProp('accessibilityLabel', 'Баннер 1');
+    expect(screen.getByTestId('banner-page-1000')).toHaveAccessibleName('Баннер 0');
+    expect(screen.getByTestId('banner-page-1001')).toHaveAccessibleName('Баннер 1');
   });
 
   it('takes no room without items', () => {
@@ -103,7 +103,7 @@ describe('auto-advance', () => {
     renderWithProviders(<Growing />);
     tick(4000);
     fireEvent.press(screen.getByTestId('grow'));
-    expect(screen.getByTestId('banner-page-1500')).toHaveProp('accessibilityLabel', 'Баннер 0');
+    expect(screen.getByTestId('banner-page-1500')).toHaveAccessibleName('Баннер 0');
     // The old timer went with the old items: nothing moves before a full period of the new one.
     tick(1000);
     expect(scrolled).not.toHaveBeenCalled();

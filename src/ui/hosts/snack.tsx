@@ -50,7 +50,6 @@ export function snack(text: string, action?: SnackAction): boolean {
 /** Draws the current snack bar above the keyboard and the system bar. */
 export function SnackHost() {
   const { current } = useObservable(Snacks);
-  const p = useTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
 
@@ -71,43 +70,51 @@ export function SnackHost() {
     return () => clearTimeout(timer);
   }, [id, lasting]);
 
-  if (!current) return null;
+  // The live region stays mounted, as the toast's does.
+  return (
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      collapsable={false}
+      style={[styles.wrap, { bottom: Math.max(keyboard, insets.bottom) + 16 }]}
+    >
+      {current ? <SnackBar current={current} /> : null}
+    </View>
+  );
+}
+
+function SnackBar({ current }: { current: Snack }) {
+  const p = useTheme();
   const { action } = current;
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom: Math.max(keyboard, insets.bottom) + 16 }]}>
-      <View
-        testID="snack"
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: p.snack }]}
-      >
-        <Txt numberOfLines={3} style={styles.text}>
-          {current.text}
-        </Txt>
-        {action !== null ? (
-          <>
-            <Pressable
-              testID="snack-action"
-              accessibilityRole="button"
-              onPress={() => {
-                Snacks.hide(current.id);
-                action.onPress();
-              }}
-              style={styles.button}
-            >
-              <Txt style={styles.action}>{action.label}</Txt>
-            </Pressable>
-            <Pressable
-              testID="snack-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('close', 'Закрыть')}
-              onPress={() => Snacks.hide(current.id)}
-              style={styles.button}
-            >
-              <Icon name="close" size={20} color="#FFFFFF" />
-            </Pressable>
-          </>
-        ) : null}
-      </View>
+    <View testID="snack" style={[styles.bar, { backgroundColor: p.snack }]}>
+      <Txt numberOfLines={3} style={styles.text}>
+        {current.text}
+      </Txt>
+      {action !== null ? (
+        <>
+          <Pressable
+            testID="snack-action"
+            accessibilityRole="button"
+            onPress={() => {
+              Snacks.hide(current.id);
+              action.onPress();
+            }}
+            style={styles.button}
+          >
+            <Txt style={styles.action}>{action.label}</Txt>
+          </Pressable>
+          <Pressable
+            testID="snack-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('close', 'Закрыть')}
+            onPress={() => Snacks.hide(current.id)}
+            style={styles.button}
+          >
+            <Icon name="close" size={20} color="#FFFFFF" />
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }

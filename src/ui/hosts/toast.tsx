@@ -64,7 +64,6 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [id]);
 
-  if (!current) return null;
   const bottom = Math.max(keyboard, insets.bottom) + 16;
   const place =
     sheetTop === null
@@ -72,15 +71,20 @@ export function ToastHost() {
       : sheetTop - ROOM >= insets.top
         ? { bottom: Math.max(bottom, height - sheetTop + 8) }
         : { top: insets.top + 8 };
+  // The live region stays mounted: a reader announces what appears in a
+  // region it knows, and may miss a region that arrives with its text.
   return (
-    <View pointerEvents="none" style={[styles.wrap, place]}>
-      <View
-        testID="toast"
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: p.snack }]}
-      >
-        <Txt style={styles.text}>{current.text}</Txt>
-      </View>
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      collapsable={false}
+      style={[styles.wrap, place]}
+    >
+      {current ? (
+        <View testID="toast" style={[styles.bar, { backgroundColor: p.snack }]}>
+          <Txt style={styles.text}>{current.text}</Txt>
+        </View>
+      ) : null}
     </View>
   );
 }
