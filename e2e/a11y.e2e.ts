@@ -12,13 +12,13 @@ import type { JsonObject } from '../local-service/http';
 import type { RunningServer } from '../local-service/server';
 import { describe as listed, seriousViolations } from './axe';
 import { expect, test } from './fixtures';
+import { firstOnHome } from './home_page';
 import { pause } from './profile_page';
 
 /** Waits for the screen, then scans the whole page. */
 async function scan(page: Page, screen: string, testId: string) {
   await expect(page.getByTestId(testId).last()).toBeVisible();
-  const found = await seriousViolations(page);
-  expect.soft(found, `${screen}:\n${listed(found)}`).toEqual([]);
+  expect.soft(listed(await seriousViolations(page)), screen).toBe('');
 }
 
 async function signIn(page: Page) {
@@ -38,13 +38,14 @@ function withAllTabs(service: RunningServer) {
   config.switches['money.wallet'] = true;
 }
 
-test('a guest meets no serious fault on the main screens', async ({ page }) => {
+test('a guest meets no serious fault on the main screens', async ({ page, service }) => {
+  const adId = Number(firstOnHome(service.world).id);
   await page.goto('/');
   await scan(page, 'home', 'stories-tray');
 
-  await page.getByTestId('ad-card-1').first().click();
-  await scan(page, 'ad page', 'ad-screen-1');
-  await page.goBack();
+  await page.getByTestId(`ad-card-${adId}`).first().click();
+  await scan(page, 'ad page', 'ad-details');
+  await page.getByTestId(`ad-screen-${adId}`).getByTestId('top-bar-back').click();
   await pause(page);
 
   await page.getByTestId('tab-favorites').click();
@@ -70,7 +71,9 @@ test('a signed-in user meets no serious fault on the main screens', async ({ pag
   await scan(page, 'profile', 'profile-header');
   await page.getByTestId('tab-chats').click();
   await scan(page, 'chats', 'chats-list');
-  await page.locator('[data-testid^="chat-row-"]').first().click();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('ad-card-1').first().click();
+  await page.getByTestId('ad-screen-1').getByTestId('ad-write').click();
   await scan(page, 'conversation', 'chat-input');
 });
 
@@ -80,23 +83,22 @@ test('search, the ad form, the wallet and the story viewer hold no serious fault
 }) => {
   withAllTabs(service);
   await page.goto('/');
-  await page.getByTestId('home-search').click();
-  await scan(page, 'search', 'search-field');
-  await page.goBack();
-  await pause(page);
-
   await page.getByTestId('stories-tray').getByTestId('story-0').click();
   await scan(page, 'story viewer', 'story-author');
-  await page.goBack();
+  await page.getByTestId('story-close').click();
+  await expect(page.getByTestId('story-viewer')).toBeHidden();
+  await pause(page);
+
+  await page.getByTestId('home-search').click();
+  await scan(page, 'search', 'search-field');
+  await page.getByTestId('search-screen').getByTestId('top-bar-back').click();
   await pause(page);
 
   await page.getByTestId('tab-favorites').click();
   await page.getByTestId('fav-guest-action').click();
   await signIn(page);
-  await page.getByTestId('tab-custom').click();
-  await scan(page, 'ad form', 'post-save');
-  await page.goBack();
-  await pause(page);
   await page.getByTestId('tab-wallet').click();
   await scan(page, 'wallet', 'wallet-balance');
+  await page.getByTestId('tab-custom').click();
+  await scan(page, 'ad form', 'post-save');
 });

@@ -45,7 +45,7 @@ export function PhotoStrip({ photos, width, height, onOpen }: Props) {
         renderItem={({ item, index }) => (
           <Pressable
             testID={`photo-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('photo_n', 'Фото :n', { n: index + 1 })}
             onPress={() => onOpen(index)}
           >

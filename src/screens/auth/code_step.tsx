@@ -50,7 +50,7 @@ function CodeEntry({ flow, step }: { flow: AuthFlow; step: Step }) {
         placeholder={'•'.repeat(step.codeLength)}
         // No maxLength: a pasted "12-34-56" must not be cut before its separators go.
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         textContentType="oneTimeCode"
         autoFocus
         style={[styles.code, { color: p.text }]}
@@ -67,7 +67,7 @@ function CodeEntry({ flow, step }: { flow: AuthFlow; step: Step }) {
           secureTextEntry={flow.obscure}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password-new"
+          autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
           onSubmitEditing={() => flow.finish()}

@@ -67,7 +67,7 @@ export function FormStep({ flow }: { flow: AuthFlow }) {
           secureTextEntry={flow.obscure}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={mode === 'login' ? 'password' : 'password-new'}
+          autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
           textContentType={mode === 'login' ? 'password' : 'newPassword'}
           returnKeyType="done"
           onSubmitEditing={() => flow.submit()}

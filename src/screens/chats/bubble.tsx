@@ -66,7 +66,7 @@ export const MessageItem = memo(function MessageItem({ message, day, onPhoto }: 
         {photo !== null ? (
           <Pressable
             testID={`message-photo-${jstr(message.id)}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             onPress={() => onPhoto(photo)}
           >
             <NetImg

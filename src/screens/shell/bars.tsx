@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blur } from '../../platform/blur';
 import { useTheme, withAlpha, type Palette } from '../../ui/theme';
-import { countText, Gradient, Txt } from '../../ui/widgets';
+import { countText, Gradient, Txt, WordGap } from '../../ui/widgets';
 import { BRAND_GRADIENT, TabIcon } from './tab_icon';
 import type { NavTab } from './tabs';
 import { useTween } from './tween';
@@ -29,7 +29,7 @@ const isSelected = (tab: NavTab, index: number, current: number) => index === cu
  * the picture and its counter but comes first in the view order (the tab
  * lays out bottom up), so that the name starts with the text it shows.
  */
-const tabName = (tab: NavTab, badge: number) => (badge > 0 ? `${tab.label}, ${countText(badge)}` : tab.label);
+const tabName = (tab: NavTab, badge: number) => (badge > 0 ? `${tab.label} ${countText(badge)}` : tab.label);
 
 function TabItem({
   tab,
@@ -70,6 +70,7 @@ function TabItem({
           {tab.label}
         </Txt>
       ) : null}
+      {labels && badge > 0 ? <WordGap /> : null}
       <Animated.View
         style={[
           styles.iconBox,
@@ -200,6 +201,7 @@ export function ClassicBar({ tabs, current, badge, onSelect }: BarProps) {
             >
               {tab.label}
             </Txt>
+            {badge(tab) > 0 ? <WordGap /> : null}
             <View style={[styles.pill, selected && { backgroundColor: highlight(p) }]}>
               <TabIcon tab={tab} selected={selected} size={24} badge={badge(tab)} />
             </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { openLink } from '../../core/links';
@@ -161,6 +162,38 @@ describe('badges', () => {
     expect(within(screen.getByTestId('tab-chats')).queryByTestId('count-badge')).toBeNull();
     expect(within(screen.getByTestId('tab-profile')).getByText('3')).toBeTruthy();
   });
+});
+
+/** The nearest view above an element that says it is a tab list. */
+function tabListOf(element: ReactTestInstance): ReactTestInstance | null {
+  for (let up = element.parent; up !== null; up = up.parent)
+    if (up.props.accessibilityRole === 'tablist') return up;
+  return null;
+}
+
+describe('what a screen reader meets', () => {
+  it.each(['fixed', 'minimal', 'center', 'classic', 'floating'])(
+    'in the %s style, a tab list whose shown tab is selected and whose names carry the count',
+    (style) => {
+      renderWithProviders(<Shell />);
+      configure(nav(['home', 'chats', 'post'], { style }));
+      act(() => AppState.i.setUnread({ chats: 150, notices: 0 }));
+      const tabs = screen.getAllByRole('tab');
+      // Android groups the tabs by their nearest list: every tab is in the same one.
+      const lists = new Set(tabs.map(tabListOf));
+      expect(lists.size).toBe(1);
+      expect([...lists][0]).not.toBeNull();
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Поиск',
+        'Сообщения 99+',
+        'Объявления',
+      ]);
+      expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Объявления' }));
+      expect(screen.getByRole('tab', { name: 'Объявления' })).toBeSelected();
+      expect(screen.getByRole('tab', { name: 'Поиск' })).not.toBeSelected();
+    },
+  );
 });
 
 describe('bar styles', () => {

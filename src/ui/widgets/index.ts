@@ -31,4 +31,4 @@ export { GridSkeleton, GridSkeletonRow, Skeleton } from './skeleton';
 export { SwipeTabs, type SwipeTab } from './swipe_tabs';
 export { TextField, type TextFieldProps } from './text_field';
 export { BackButton, TopBar } from './top_bar';
-export { Txt } from './txt';
+export { Txt, WordGap } from './txt';

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useTheme } from '../theme';
-import { Txt } from './txt';
+import { Txt, WordGap } from './txt';
 
 export type SwipeTab = {
   key: string;
@@ -58,6 +58,7 @@ export function SwipeTabs({ tabs, renderPage, testID, lazy = false, scrollable =
                   ? ({ color }: { color: string }) => (
                       <View style={styles.counted}>
                         <Txt style={[styles.label, { color }]}>{route.title}</Txt>
+                        <WordGap />
                         <View style={[styles.count, { backgroundColor: p.fill }]}>
                           <Txt
                             testID={`${route.testID}-count`}
@@ -70,7 +71,7 @@ export function SwipeTabs({ tabs, renderPage, testID, lazy = false, scrollable =
                     )
                   : undefined;
               // The name reads as the tab shows: its title, then its count.
-              const accessibilityLabel = count > 0 ? `${route.title}, ${count}` : route.title;
+              const accessibilityLabel = count > 0 ? `${route.title} ${count}` : route.title;
               return [
                 route.key,
                 {
@@ -93,7 +94,14 @@ const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { fontSize: 15, fontWeight: '600', textTransform: 'none' },
   fitted: { width: 'auto', paddingHorizontal: 14 },
-  counted: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { borderRadius: 9, minWidth: 18, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
+  counted: { flexDirection: 'row', alignItems: 'center' },
+  count: {
+    marginLeft: 6,
+    borderRadius: 9,
+    minWidth: 18,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    alignItems: 'center',
+  },
   countText: { fontSize: 12, fontWeight: '700' },
 });
