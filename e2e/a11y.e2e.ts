@@ -59,7 +59,14 @@ test('a guest meets no serious fault on the main screens', async ({ page, servic
   await scan(page, 'sign-in', 'auth-phone');
 });
 
-test('a signed-in user meets no serious fault on the main screens', async ({ page }) => {
+test('a signed-in user meets no serious fault on the main screens', async ({ page, service }) => {
+  // Someone else's ad, to write to its seller.
+  const adId = Number(
+    firstOnHome(
+      service.world,
+      service.world.ads.find((a) => a.user_id !== 1),
+    ).id,
+  );
   await page.goto('/');
   await page.getByTestId('tab-post').click();
   await page.getByTestId('my-guest-action').click();
@@ -72,8 +79,8 @@ test('a signed-in user meets no serious fault on the main screens', async ({ pag
   await page.getByTestId('tab-chats').click();
   await scan(page, 'chats', 'chats-list');
   await page.getByTestId('tab-home').click();
-  await page.getByTestId('ad-card-1').first().click();
-  await page.getByTestId('ad-screen-1').getByTestId('ad-write').click();
+  await page.getByTestId(`ad-card-${adId}`).first().click();
+  await page.getByTestId(`ad-screen-${adId}`).getByTestId('ad-write').click();
   await scan(page, 'conversation', 'chat-input');
 });
 

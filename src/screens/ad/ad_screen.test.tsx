@@ -405,4 +405,28 @@ describe('photo viewer', () => {
     await waitFor(() => expect(screen.queryByTestId('gallery')).toBeNull());
     expect(screen.getByTestId('ad-screen-1')).toBeTruthy();
   });
+
+  it('pages for a screen reader by its steps, and is left by its named arrow', async () => {
+    renderWithProviders(<Text>home</Text>);
+    await act(async () => {
+      void push(<AdScreen adId={1} preview={listForm(record(1))} />);
+    });
+    // The page's own record, with all its photos.
+    await screen.findByTestId('photo-counter');
+    fireEvent.press(screen.getByRole('button', { name: 'Фото 1' }));
+    const pager = await screen.findByRole('adjustable', { name: 'Фотографии' });
+    expect(pager).toHaveAccessibilityValue({ min: 1, max: 15, now: 1 });
+    const step = (actionName: string) =>
+      fireEvent(pager, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('decrement');
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('1 / 15');
+    step('increment');
+    step('increment');
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('3 / 15');
+    expect(pager).toHaveAccessibilityValue({ now: 3 });
+    step('decrement');
+    expect(screen.getByTestId('gallery-title')).toHaveTextContent('2 / 15');
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(screen.queryByTestId('gallery')).toBeNull());
+  });
 });

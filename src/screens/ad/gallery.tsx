@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { useScreen } from '../../ui/nav';
-import { Icon, NetImg, Txt } from '../../ui/widgets';
+import { Icon, NetImg, readerPager, Txt } from '../../ui/widgets';
 import { photoUri } from './ad_record';
 import { Zoomable } from './zoomable';
 
@@ -23,7 +23,8 @@ const MAX_SCALE = 5;
 
 /**
  * The full-screen photo viewer: black, one photo per page, swipe to page,
- * pinch or double tap to zoom. Opened with `go`; it closes with no value.
+ * pinch or double tap to zoom; a screen reader pages it as an adjustable
+ * control. Opened with `go`; it closes with no value.
  */
 export function Gallery({ photos, index }: { photos: JsonMap[]; index: number }) {
   const { close } = useScreen();
@@ -40,6 +41,12 @@ export function Gallery({ photos, index }: { photos: JsonMap[]; index: number })
     if (next !== i && next >= 0 && next < photos.length) setI(next);
   };
   const onZoomed = useCallback((on: boolean) => setZoomed(on), []);
+  const list = useRef<FlatList<JsonMap>>(null);
+  const turnTo = (n: number) => {
+    if (n < 0 || n >= photos.length) return;
+    list.current?.scrollToOffset({ offset: n * width, animated: true });
+    setI(n);
+  };
 
   return (
     <View testID="gallery" style={styles.page}>
@@ -59,36 +66,48 @@ export function Gallery({ photos, index }: { photos: JsonMap[]; index: number })
           {`${i + 1} / ${photos.length}`}
         </Txt>
       </View>
-      <FlatList
-        testID="gallery-pages"
-        horizontal
-        pagingEnabled
-        scrollEnabled={!zoomed && photos.length > 1}
-        data={photos}
-        initialScrollIndex={first}
-        getItemLayout={(_, n) => ({ length: width, offset: width * n, index: n })}
-        keyExtractor={(photo, n) => `${n}:${photoUri(photo)}`}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index: n }) => (
-          <Zoomable
-            width={width}
-            height={height}
-            maxScale={MAX_SCALE}
-            zoomed={zoomed && n === i}
-            onZoomed={onZoomed}
-          >
-            <NetImg
-              testID={`gallery-photo-${n}`}
-              uri={photoUri(item)}
-              fit="contain"
-              style={styles.fill}
-              iconSize={48}
-            />
-          </Zoomable>
-        )}
-      />
+      <View
+        style={styles.fill}
+        {...readerPager({
+          label: t('photos', 'Фотографии'),
+          page: i,
+          count: photos.length,
+          onNext: () => turnTo(i + 1),
+          onPrev: () => turnTo(i - 1),
+        })}
+      >
+        <FlatList
+          ref={list}
+          testID="gallery-pages"
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed && photos.length > 1}
+          data={photos}
+          initialScrollIndex={first}
+          getItemLayout={(_, n) => ({ length: width, offset: width * n, index: n })}
+          keyExtractor={(photo, n) => `${n}:${photoUri(photo)}`}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index: n }) => (
+            <Zoomable
+              width={width}
+              height={height}
+              maxScale={MAX_SCALE}
+              zoomed={zoomed && n === i}
+              onZoomed={onZoomed}
+            >
+              <NetImg
+                testID={`gallery-photo-${n}`}
+                uri={photoUri(item)}
+                fit="contain"
+                style={styles.fill}
+                iconSize={48}
+              />
+            </Zoomable>
+          )}
+        />
+      </View>
     </View>
   );
 }

@@ -126,3 +126,39 @@ it('closes from its cross', async () => {
   expect(await screen.findByText('Начало')).toBeTruthy();
   expect(screen.queryByTestId('story-viewer')).toBeNull();
 });
+
+describe('without gestures, as a screen reader pages it', () => {
+  const step = (actionName: 'increment' | 'decrement') =>
+    act(() =>
+      fireEvent(screen.getByTestId('story-stage'), 'accessibilityAction', { nativeEvent: { actionName } }),
+    );
+
+  it('is one adjustable element whose steps go through the items and the authors', async () => {
+    await open([2, 1]);
+    const stage = screen.getByTestId('story-stage');
+    expect(stage).toHaveProp('accessibilityRole', 'adjustable');
+    expect(stage).toHaveAccessibleName('История: Иван Петров');
+    expect(stage).toHaveAccessibilityValue({ min: 1, max: 2, now: 1 });
+    expect(stage.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+
+    await step('increment');
+    expect(await screen.findByTestId('story-caption')).toBeTruthy();
+    expect(screen.getByTestId('story-stage')).toHaveAccessibilityValue({ now: 2 });
+    await step('decrement');
+    expect(await screen.findByTestId('story-image')).toBeTruthy();
+    expect(screen.getByTestId('story-stage')).toHaveAccessibilityValue({ now: 1 });
+    await step('increment');
+    await step('increment');
+    expect(await screen.findByText('Анна Смирнова')).toBeTruthy();
+    expect(screen.getByTestId('story-stage')).toHaveAccessibleName('История: Анна Смирнова');
+  });
+
+  it('is left by its named close button', async () => {
+    await open([2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(await screen.findByText('Начало')).toBeTruthy();
+  });
+});

@@ -29,7 +29,7 @@ import { relDate } from '../../ui/dates';
 import { useMounted } from '../../ui/hooks';
 import { go, useScreen } from '../../ui/nav';
 import { usePageShown } from '../../ui/page_shown';
-import { Avatar, BusyButton, Icon, NetImg, Txt } from '../../ui/widgets';
+import { Avatar, BusyButton, Icon, NetImg, readerPager, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
 import { realClock, type Progress } from './progress';
 import { StoryPlayer } from './story_model';
@@ -78,7 +78,8 @@ function useInFront(): boolean {
 /**
  * Plays the stories of the users `userIds` full screen, starting with the one
  * at `index`: a tap on the left third goes back, elsewhere forward; a long
- * press holds the item; a fast swipe down closes.
+ * press holds the item; a fast swipe down closes. A screen reader pages it
+ * as an adjustable control and leaves it by the close button.
  */
 export function StoryViewer({ userIds, index }: { userIds: number[]; index: number }) {
   const { close } = useScreen();
@@ -162,7 +163,17 @@ export function StoryViewer({ userIds, index }: { userIds: number[]; index: numb
     <View testID="story-viewer" style={styles.page}>
       <StatusBar barStyle="light-content" />
       <GestureDetector gesture={gesture}>
-        <View testID="story-stage" style={StyleSheet.absoluteFill}>
+        <View
+          testID="story-stage"
+          style={StyleSheet.absoluteFill}
+          {...readerPager({
+            label: t('story_of', 'История: :name', { name }),
+            page: model.item,
+            count: model.items.length,
+            onNext: () => model.next(),
+            onPrev: () => model.prev(),
+          })}
+        >
           {media}
           {waiting ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">

@@ -220,6 +220,41 @@ describe('toast', () => {
   });
 });
 
+describe('what a screen reader hears of a message', () => {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+
+  /** The polite live region that holds a message, mounted before the message came. */
+  const regionOf = (testID: string) => {
+    let up = screen.getByTestId(testID).parent;
+    while (up !== null && up.props.accessibilityLiveRegion === undefined) up = up.parent;
+    return up;
+  };
+
+  it.each<[string, () => void, string]>([
+    ['a toast', () => toast('Сохранено'), 'toast'],
+    ['a snack bar', () => void snack('Иван: Привет', { label: 'Открыть', onPress: () => {} }), 'snack'],
+  ])('%s shows inside a live region that stays', (_, show, testID) => {
+    act(show);
+    const region = regionOf(testID);
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    expect(region?.props.collapsable).toBe(false);
+    act(() => jest.advanceTimersByTime(60_000));
+    if (testID === 'snack') fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByTestId(testID)).toBeNull();
+    // The same region waits for the next message.
+    act(show);
+    expect(regionOf(testID)).toBe(region);
+  });
+
+  it("names the snack bar's buttons by what they show or do", () => {
+    act(() => void snack('Иван: Привет', { label: 'Открыть', onPress: () => {} }));
+    expect(screen.getByRole('button', { name: 'Открыть' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('snack-close'));
+  });
+});
+
 describe('snack bar', () => {
   beforeAll(() => jest.useFakeTimers());
   afterAll(() => jest.useRealTimers());
