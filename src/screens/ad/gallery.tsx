@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -41,10 +41,15 @@ export function Gallery({ photos, index }: { photos: JsonMap[]; index: number })
     if (next !== i && next >= 0 && next < photos.length) setI(next);
   };
   const onZoomed = useCallback((on: boolean) => setZoomed(on), []);
+  // A page a screen reader asked for; a swipe pages the list by itself.
   const list = useRef<FlatList<JsonMap>>(null);
+  const [asked, setAsked] = useState<{ page: number } | null>(null);
+  useEffect(() => {
+    if (asked !== null) list.current?.scrollToOffset({ offset: asked.page * width, animated: true });
+  }, [asked, width]);
   const turnTo = (n: number) => {
     if (n < 0 || n >= photos.length) return;
-    list.current?.scrollToOffset({ offset: n * width, animated: true });
+    setAsked({ page: n });
     setI(n);
   };
 
