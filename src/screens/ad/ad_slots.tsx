@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import { jstr, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
 import { useMounted } from '../../ui/hooks';
 import { go } from '../../ui/nav';
 import { PromoteScreen } from '../money/promote_screen';
@@ -54,6 +55,7 @@ export function useDetailSlots({ adId, ad, auction, onAuction, reload }: Args): 
         <Pressable
           testID="ad-map"
           accessibilityRole="link"
+          accessibilityLabel={t('map_open', 'Открыть на карте')}
           onPress={() => void openExternalMap(point)}
           style={styles.map}
         >

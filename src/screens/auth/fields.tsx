@@ -75,10 +75,13 @@ export function EyeButton({
 export function CheckBox({
   checked,
   onChange,
+  label,
   testID,
 }: {
   checked: boolean;
   onChange: (on: boolean) => void;
+  /** What a screen reader says: the box shows only its mark. */
+  label: string;
   testID?: string;
 }) {
   const p = useTheme();
@@ -86,6 +89,7 @@ export function CheckBox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked }}
       hitSlop={8}
       onPress={() => onChange(!checked)}

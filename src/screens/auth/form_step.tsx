@@ -87,20 +87,34 @@ export function FormStep({ flow }: { flow: AuthFlow }) {
 /** The agreement box: its link opens the documents, a tap anywhere else on the row flips the box. */
 function AgreeRow({ flow }: { flow: AuthFlow }) {
   const p = useTheme();
+  const before = t('agree_1', 'Я принимаю ');
+  const docs = t('agree_2', 'все документы и правила сервиса');
+  const after = t('agree_3', ' и даю согласие на обработку персональных данных на их условиях.');
+  // The row is no element of its own to a reader: it meets the box and the link apart.
   return (
-    <Pressable testID="auth-agree-row" onPress={() => flow.setAgree(!flow.agree)} style={styles.agree}>
-      <CheckBox testID="auth-agree" checked={flow.agree} onChange={(on) => flow.setAgree(on)} />
+    <Pressable
+      testID="auth-agree-row"
+      accessible={false}
+      onPress={() => flow.setAgree(!flow.agree)}
+      style={styles.agree}
+    >
+      <CheckBox
+        testID="auth-agree"
+        label={before + docs + after}
+        checked={flow.agree}
+        onChange={(on) => flow.setAgree(on)}
+      />
       <Txt style={styles.agreeText}>
-        {t('agree_1', 'Я принимаю ')}
+        {before}
         <Text
           testID="auth-agree-docs"
           accessibilityRole="link"
           style={[styles.link, { color: p.primary }]}
           onPress={() => void DocumentsScreen.open()}
         >
-          {t('agree_2', 'все документы и правила сервиса')}
+          {docs}
         </Text>
-        {t('agree_3', ' и даю согласие на обработку персональных данных на их условиях.')}
+        {after}
       </Txt>
     </Pressable>
   );

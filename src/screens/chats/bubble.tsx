@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isJsonMap, jmap, jstr, type JsonMap } from '../../core/state/json';
+import { t } from '../../core/texts';
 import { clockTime } from '../../ui/dates';
 import { RED, useTheme } from '../../ui/theme';
 import { Icon, NetImg, Txt } from '../../ui/widgets';
@@ -67,6 +68,7 @@ export const MessageItem = memo(function MessageItem({ message, day, onPhoto }: 
           <Pressable
             testID={`message-photo-${jstr(message.id)}`}
             accessibilityRole="button"
+            accessibilityLabel={t('photo', 'Фото')}
             onPress={() => onPhoto(photo)}
           >
             <NetImg
