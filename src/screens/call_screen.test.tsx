@@ -113,7 +113,9 @@ describe('the call screen', () => {
     renderWithProviders(<CallScreen />);
     fireEvent.press(screen.getByTestId('call-speaker'));
     expect(shown.toggleSpeaker).toHaveBeenCalled();
-    expect(screen.getByText('Динамик')).toBeTruthy();
+    // Drawn under the button, and the button's name: a reader meets it once.
+    expect(screen.getByText('Динамик', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Динамик' })).toBe(screen.getByTestId('call-speaker'));
   });
 
   it('opens the picker once Bluetooth is listed; the check is on the output whose label matches', async () => {
@@ -171,12 +173,34 @@ describe('the call screen', () => {
       set(true);
       await waitFor(() => expect(fill()).toBe(processColor(WHITE)));
     });
+
+    it('tells a screen reader whether it is on', () => {
+      renderWithProviders(<CallScreen />);
+      expect(screen.getByTestId(id)).not.toBeSelected();
+      set(true);
+      expect(screen.getByTestId(id)).toBeSelected();
+    });
+  });
+
+  it('names every button of a call in Russian, and marks the output in use in the picker', () => {
+    Object.assign(shown, { outputKind: 'bluetooth', outputLabel: 'JBL', outputs: [EAR, bt('JBL')] });
+    renderWithProviders(<CallScreen />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Свернуть',
+      'Микрофон',
+      'Завершить',
+      'JBL',
+    ]);
+    fireEvent.press(screen.getByTestId('call-route'));
+    expect(screen.getByTestId('audio-out-1')).toBeSelected();
+    expect(screen.getByTestId('audio-out-0')).not.toBeSelected();
   });
 
   it('labels the route button "Звук" while the earpiece is in use', () => {
     shown.outputs = [EAR, bt('')];
     renderWithProviders(<CallScreen />);
-    expect(screen.getByText('Звук')).toBeTruthy();
+    expect(screen.getByText('Звук', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Звук' })).toBe(screen.getByTestId('call-route'));
   });
 });
 

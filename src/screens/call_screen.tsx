@@ -52,6 +52,7 @@ function RoundButton({
   colour,
   action,
   dark,
+  on,
   testID,
 }: {
   icon: IconName;
@@ -59,6 +60,8 @@ function RoundButton({
   colour: string;
   action: () => void;
   dark: boolean;
+  /** A switch's state (microphone off, speaker on); undefined for a plain action. */
+  on?: boolean;
   testID?: string;
 }) {
   const fill = useFill(colour);
@@ -68,12 +71,14 @@ function RoundButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={on !== undefined ? { selected: on } : undefined}
         onPress={action}
         style={[styles.roundButton, { backgroundColor: fill }]}
       >
         <Icon name={icon} size={30} color={dark ? NAVY : WHITE} />
       </AnimatedPressable>
-      <Txt style={styles.roundLabel} numberOfLines={1}>
+      {/* The button carries this name: a reader would meet it twice. */}
+      <Txt aria-hidden style={styles.roundLabel} numberOfLines={1}>
         {label}
       </Txt>
     </View>
@@ -86,10 +91,18 @@ export function _round(
   label: string,
   colour: string,
   action: () => void,
-  { dark = false, testID }: { dark?: boolean; testID?: string } = {},
+  { dark = false, on, testID }: { dark?: boolean; on?: boolean; testID?: string } = {},
 ) {
   return (
-    <RoundButton icon={icon} label={label} colour={colour} action={action} dark={dark} testID={testID} />
+    <RoundButton
+      icon={icon}
+      label={label}
+      colour={colour}
+      action={action}
+      dark={dark}
+      on={on}
+      testID={testID}
+    />
   );
 }
 
@@ -110,6 +123,7 @@ function AudioPicker() {
           key={`${out.id}:${out.label}:${i}`}
           testID={`audio-out-${i}`}
           accessibilityRole="button"
+          accessibilityState={{ selected: isCurrent(out, calls.outputKind, calls.outputLabel) }}
           onPress={() => close(out)}
           style={styles.pickerRow}
         >
@@ -189,7 +203,7 @@ function Buttons() {
         t('call_speaker', 'Динамик'),
         outputKind === 'speaker' ? WHITE : translucent,
         () => void calls.toggleSpeaker(),
-        { dark: outputKind === 'speaker', testID: 'call-speaker' },
+        { dark: outputKind === 'speaker', on: outputKind === 'speaker', testID: 'call-speaker' },
       );
   return (
     <View key="call" style={[styles.buttons, styles.even]}>
@@ -198,7 +212,7 @@ function Buttons() {
         t('call_mute', 'Микрофон'),
         calls.muted ? WHITE : translucent,
         () => calls.toggleMute(),
-        { dark: calls.muted, testID: 'call-mute' },
+        { dark: calls.muted, on: calls.muted, testID: 'call-mute' },
       )}
       {_round('call-end', t('call_hangup', 'Завершить'), RED, () => void calls.hangup(), {
         testID: 'call-hangup',
