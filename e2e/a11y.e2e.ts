@@ -2,8 +2,8 @@
 // 2.1 A and AA rules, run in the page on home, an ad page, favourites,
 // profile and own ads (as a guest and signed in), sign-in, chats, a
 // conversation, search, the ad form, the wallet and the story viewer, find
-// no critical or serious fault; colour contrast is left out, as the design
-// draws its colours. Needs: the stand-in's "config", "home", "ads",
+// no critical or serious fault; a low contrast counts unless both of its
+// colours are the design's own. Needs: the stand-in's "config", "home", "ads",
 // "ads/{id}", "favorites", "my/ads", "chats", "chats/{id}/messages",
 // "categories", "wallet", "stories/{id}", "auth/password", "me".
 import type { Page } from '@playwright/test';
