@@ -99,6 +99,18 @@ function photoMenu(photo: Photo, first: boolean, plates: boolean) {
   );
 }
 
+/**
+ * A tile's name: its number, then the badge it shows and a failed upload; an
+ * upload under way is its busy state. Neither is a value: the web build hands
+ * that on as an attribute that a button may not carry.
+ */
+function photoName(index: number, failed: boolean): string {
+  const parts = [t('photo_n', 'Фото :n', { n: index + 1 })];
+  if (index === 0) parts.push(t('main_photo', 'Главное'));
+  if (failed) parts.push(t('photo_failed', 'Не загрузилось'));
+  return parts.join(', ');
+}
+
 function PhotoTile({
   photo,
   index,
@@ -116,15 +128,8 @@ function PhotoTile({
     <Pressable
       testID={`post-photo-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={t('photo_n', 'Фото :n', { n: index + 1 })}
-      accessibilityValue={
-        state === 'uploaded'
-          ? undefined
-          : {
-              text:
-                state === 'failed' ? t('photo_failed', 'Не загрузилось') : t('photo_loading', 'Загружается'),
-            }
-      }
+      accessibilityLabel={photoName(index, state === 'failed')}
+      accessibilityState={{ busy: state === 'pending' }}
       onPress={onPress}
       onLongPress={onPress}
       style={[styles.tile, { width: size, height: size }]}

@@ -228,6 +228,23 @@ describe('photos', () => {
     expect(labels()).toEqual([1, 2].map((n) => samplePicked(n).uri));
   });
 
+  it('tells a screen reader which tile is main, which is uploading and which failed', async () => {
+    await open();
+    s.controls.add({ method: 'POST', path: 'photos', nth: 2, status: 500 });
+    s.controls.add({ method: 'POST', path: 'photos', nth: 3, delayMs: 900 });
+    fakeImagePicker.nextMany(three());
+    await tap('post-photo-add');
+    await tap('photo-sheet-gallery');
+    await waitFor(() =>
+      expect(screen.getByTestId('post-photo-1')).toHaveAccessibleName('Фото 2, Не загрузилось'),
+    );
+    expect(screen.getByTestId('post-photo-0')).toHaveAccessibleName('Фото 1, Главное');
+    expect(screen.getByTestId('post-photo-0')).not.toBeBusy();
+    expect(screen.getByTestId('post-photo-2')).toBeBusy();
+    await waitFor(() => expect(screen.getByTestId('post-photo-2')).not.toBeBusy());
+    expect(screen.getByTestId('post-photo-2')).toHaveAccessibleName('Фото 3');
+  });
+
   it('writes answers that come out of order into their own photos, through a reorder and a removal', async () => {
     const { make, bodies } = bareForm();
     const form = make();
