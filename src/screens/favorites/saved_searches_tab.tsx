@@ -6,7 +6,7 @@ import { jint, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { relDate } from '../../ui/dates';
 import { useTheme } from '../../ui/theme';
-import { Divider, EmptyView, Icon, refreshControl, Txt } from '../../ui/widgets';
+import { Divider, EmptyView, Icon, refreshControl, RowWithActions, Txt } from '../../ui/widgets';
 import { usePull } from '../../ui/use_pull';
 import { NEW_ROWS_SHOWN } from '../../ui/feed_list_props';
 
@@ -19,55 +19,64 @@ type RowProps = {
 };
 
 /**
- * One saved search: title and date; the bell and the bin wait while a request
- * of theirs runs. They are never disabled: a disabled button would pass its
- * press on to the row, which opens the catalogue.
+ * One saved search: title and date; the bell and the bin wait, dimmed, while
+ * a request of theirs runs. They lie over the row beside its button, so that
+ * a screen reader meets each on its own.
  */
 const SavedSearchRow = memo(function SavedSearchRow({ record, busy, onOpen, onBell, onDelete }: RowProps) {
   const p = useTheme();
   const id = jint(record.id);
   const notify = record.notify === true;
   return (
-    <Pressable
-      testID={`saved-search-${id}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(record)}
-      style={styles.row}
-    >
-      <View style={styles.text}>
-        <Txt style={styles.title} numberOfLines={2}>
-          {jstr(record.title)}
-        </Txt>
-        <Txt style={[styles.date, { color: p.muted }]}>{relDate(record.created_at)}</Txt>
-      </View>
-      <Pressable
-        testID={`saved-search-bell-${id}`}
-        accessibilityRole="switch"
-        aria-checked={notify}
-        aria-busy={busy}
-        accessibilityLabel={t('search_notify', 'Уведомления о новых объявлениях')}
-        hitSlop={6}
-        onPress={() => onBell(record)}
-        style={[styles.action, busy && styles.waiting]}
-      >
-        <Icon
-          name={notify ? 'notifications-active' : 'notifications-off'}
-          size={24}
-          color={notify ? p.primary : p.muted}
-        />
-      </Pressable>
-      <Pressable
-        testID={`saved-search-delete-${id}`}
-        accessibilityRole="button"
-        aria-busy={busy}
-        accessibilityLabel={t('delete', 'Удалить')}
-        hitSlop={6}
-        onPress={() => onDelete(record)}
-        style={[styles.action, busy && styles.waiting]}
-      >
-        <Icon name="delete-outline" size={24} color={p.muted} />
-      </Pressable>
-    </Pressable>
+    <RowWithActions
+      row={(room) => (
+        <Pressable
+          testID={`saved-search-${id}`}
+          accessibilityRole="button"
+          onPress={() => onOpen(record)}
+          style={styles.row}
+        >
+          <View style={styles.text}>
+            <Txt style={styles.title} numberOfLines={2}>
+              {jstr(record.title)}
+            </Txt>
+            <Txt style={[styles.date, { color: p.muted }]}>{relDate(record.created_at)}</Txt>
+          </View>
+          {room}
+        </Pressable>
+      )}
+      actions={
+        <>
+          <Pressable
+            testID={`saved-search-bell-${id}`}
+            accessibilityRole="switch"
+            aria-checked={notify}
+            aria-busy={busy}
+            accessibilityLabel={t('search_notify', 'Уведомления о новых объявлениях')}
+            hitSlop={6}
+            onPress={() => onBell(record)}
+            style={[styles.action, busy && styles.waiting]}
+          >
+            <Icon
+              name={notify ? 'notifications-active' : 'notifications-off'}
+              size={24}
+              color={notify ? p.primary : p.muted}
+            />
+          </Pressable>
+          <Pressable
+            testID={`saved-search-delete-${id}`}
+            accessibilityRole="button"
+            aria-busy={busy}
+            accessibilityLabel={t('delete', 'Удалить')}
+            hitSlop={6}
+            onPress={() => onDelete(record)}
+            style={[styles.action, busy && styles.waiting]}
+          >
+            <Icon name="delete-outline" size={24} color={p.muted} />
+          </Pressable>
+        </>
+      }
+    />
   );
 });
 

@@ -14,6 +14,7 @@ import {
   EmptyView,
   FirstLoad,
   Icon,
+  RowWithActions,
   SwipeTabs,
   TextButton,
   TopBar,
@@ -137,36 +138,43 @@ function FollowRow({
   const name = jstr(record.name) !== '' ? jstr(record.name) : '—';
   const city = jstr(jmap(record.city).name);
   return (
-    <Pressable
-      testID={`follow-row-${jstr(record.id)}`}
-      accessibilityRole="button"
-      onPress={() => openFollow(record)}
-      android_ripple={{ color: p.line }}
-      style={styles.row}
-    >
-      {cat ? (
-        <View style={[styles.badge, { backgroundColor: withAlpha(p.primary, 0.1) }]}>
-          <Icon name="category" size={22} color={p.primary} />
-        </View>
-      ) : (
-        <Avatar uri={jstr(record.image)} name={name} size={44} />
+    <RowWithActions
+      row={(room) => (
+        <Pressable
+          testID={`follow-row-${jstr(record.id)}`}
+          accessibilityRole="button"
+          onPress={() => openFollow(record)}
+          android_ripple={{ color: p.line }}
+          style={styles.row}
+        >
+          {cat ? (
+            <View style={[styles.badge, { backgroundColor: withAlpha(p.primary, 0.1) }]}>
+              <Icon name="category" size={22} color={p.primary} />
+            </View>
+          ) : (
+            <Avatar uri={jstr(record.image)} name={name} size={44} />
+          )}
+          <View style={styles.texts}>
+            <Txt style={styles.name} numberOfLines={1}>
+              {name}
+            </Txt>
+            {city !== '' ? (
+              <Txt style={[styles.city, { color: p.muted }]} numberOfLines={1}>
+                {city}
+              </Txt>
+            ) : null}
+          </View>
+          {room}
+        </Pressable>
       )}
-      <View style={styles.texts}>
-        <Txt style={styles.name} numberOfLines={1}>
-          {name}
-        </Txt>
-        {city !== '' ? (
-          <Txt style={[styles.city, { color: p.muted }]} numberOfLines={1}>
-            {city}
-          </Txt>
-        ) : null}
-      </View>
-      <TextButton
-        testID={`follow-remove-${jstr(record.id)}`}
-        label={t('fl_unfollow', 'Отписаться')}
-        onPress={busy ? undefined : onUnfollow}
-      />
-    </Pressable>
+      actions={
+        <TextButton
+          testID={`follow-remove-${jstr(record.id)}`}
+          label={t('fl_unfollow', 'Отписаться')}
+          onPress={busy ? undefined : onUnfollow}
+        />
+      }
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonMap, jint, jstr, money, type JsonMap } from '../../core/state/json';
 import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
-import { FavHeart, NetImg, Txt } from '../../ui/widgets';
+import { FavHeart, NetImg, RowWithActions, Txt } from '../../ui/widgets';
 import { AdScreen } from '../ad';
 
 /** The small picture of a point: `photo.s`, or `photo` itself as an address. */
@@ -17,41 +17,44 @@ export function MapCard({ point, bottom }: { point: JsonMap; bottom: number }) {
   const id = jint(point.id);
   const thumb = thumbOf(point);
   return (
-    <Pressable
-      testID="map-card"
-      accessibilityRole="button"
-      onPress={() => void go(<AdScreen adId={id} />)}
+    <RowWithActions
       style={[styles.card, { bottom, backgroundColor: p.surface }]}
-    >
-      <NetImg
-        uri={thumb !== '' ? thumb : null}
-        width={84}
-        height={84}
-        radius={12}
-        recyclingKey={`ad-${id}`}
-      />
-      <View style={styles.text}>
-        <Txt testID="map-card-title" style={styles.title} numberOfLines={2}>
-          {jstr(point.title)}
-        </Txt>
-        <Txt testID="map-card-price" style={styles.price} numberOfLines={1}>
-          {money(point.price)}
-        </Txt>
-      </View>
-      <FavHeart adId={id} size={22} />
-    </Pressable>
+      row={(room) => (
+        <Pressable
+          testID="map-card"
+          accessibilityRole="button"
+          onPress={() => void go(<AdScreen adId={id} />)}
+          style={styles.row}
+        >
+          <NetImg
+            uri={thumb !== '' ? thumb : null}
+            width={84}
+            height={84}
+            radius={12}
+            recyclingKey={`ad-${id}`}
+          />
+          <View style={styles.text}>
+            <Txt testID="map-card-title" style={styles.title} numberOfLines={2}>
+              {jstr(point.title)}
+            </Txt>
+            <Txt testID="map-card-price" style={styles.price} numberOfLines={1}>
+              {money(point.price)}
+            </Txt>
+          </View>
+          {room}
+        </Pressable>
+      )}
+      actions={<FavHeart adId={id} size={22} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
+  // The card's place and shadow; the row inside it is the button, the heart lies beside it.
   card: {
     position: 'absolute',
     left: 12,
     right: 12,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 10,
     borderRadius: 16,
     shadowColor: '#000000',
     shadowOpacity: 0.18,
@@ -59,6 +62,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 10, borderRadius: 16 },
   text: { flex: 1, gap: 6, paddingTop: 2 },
   title: { fontSize: 15, fontWeight: '700' },
   price: { fontSize: 19, fontWeight: '800' },

@@ -24,6 +24,7 @@ export { absUrl, NetImg } from './net_img';
 export { Picture } from './picture';
 export { OptionRow } from './option_row';
 export { refreshControl } from './refresh';
+export { RowWithActions } from './row_actions';
 export { readerPager } from './reader_pager';
 export { SectionTitle, Tile } from './rows';
 export { SearchField } from './search_field';

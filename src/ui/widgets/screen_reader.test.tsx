@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppState } from '../../core/state/app_state';
@@ -8,6 +8,8 @@ import { withStandIn } from '../../test/stand_in';
 import { renderWithProviders } from '../test_utils';
 import { AdCard } from './ad_card';
 import { AdCardXL } from './ad_card_xl';
+import { IconButton } from './icon_button';
+import { RowWithActions } from './row_actions';
 import { Segmented } from './segmented';
 import { SwipeTabs } from './swipe_tabs';
 import { TopBar } from './top_bar';
@@ -59,6 +61,48 @@ describe('ad cards', () => {
     });
     expect(screen.getByTestId('ad-card-7')).toHaveAccessibleName(/Велосипед горный/);
     expect(screen.getByTestId('ad-card-7')).not.toHaveAccessibleName(/избранно/);
+  });
+});
+
+describe('a row with a trailing action', () => {
+  const layout = (x: number, y: number, width: number, height: number) => ({
+    nativeEvent: { layout: { x, y, width, height } },
+  });
+
+  it('keeps the action out of the row button and lays it over the blank room it keeps', () => {
+    const onBin = jest.fn();
+    const onOpen = jest.fn();
+    renderWithProviders(
+      <RowWithActions
+        row={(room) => (
+          <Pressable testID="row" accessibilityRole="button" onPress={onOpen}>
+            <Text>Велосипеды в Казани</Text>
+            {room}
+          </Pressable>
+        )}
+        actions={<IconButton testID="bin" icon="delete-outline" label="Удалить" onPress={onBin} style={{}} />}
+      />,
+    );
+    const row = screen.getByTestId('row');
+    expect(within(row).queryByTestId('bin')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['row', 'bin']);
+    expect(row).toHaveAccessibleName('Велосипеды в Казани');
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    expect(onBin).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+
+    // The room takes the action's size; the action moves onto the room and shows.
+    const host = (n: ReactTestInstance) => typeof n.type === 'string';
+    let over = screen.getByTestId('bin').parent;
+    while (over !== null && !(host(over) && StyleSheet.flatten(over.props.style)?.position === 'absolute'))
+      over = over.parent;
+    if (over === null) throw new Error('the action lies over nothing');
+    const [room] = row.findAll((n) => host(n) && n.props['aria-hidden'] === true);
+    expect(StyleSheet.flatten(over.props.style)).toMatchObject({ opacity: 0 });
+    act(() => over.props.onLayout(layout(0, 0, 44, 44)));
+    act(() => room.props.onLayout(layout(300, 6, 44, 44)));
+    expect(StyleSheet.flatten(room.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(StyleSheet.flatten(over.props.style)).toMatchObject({ left: 300, top: 6, opacity: 1 });
   });
 });
 
