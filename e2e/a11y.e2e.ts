@@ -1,11 +1,13 @@
 // Proves: every main screen reads well to a screen reader. axe-core's WCAG
 // 2.1 A and AA rules, run in the page on home, an ad page, favourites,
-// profile and own ads (as a guest and signed in), sign-in, chats, a
-// conversation, search, the ad form, the wallet and the story viewer, find
-// no critical or serious fault; a low contrast counts unless both of its
-// colours are the design's own. Needs: the stand-in's "config", "home", "ads",
-// "ads/{id}", "favorites", "my/ads", "chats", "chats/{id}/messages",
-// "categories", "wallet", "stories/{id}", "auth/password", "me".
+// profile and own ads (as a guest and signed in), saved searches, sign-in,
+// chats, a conversation, search, the ad form, the wallet and the story
+// viewer, find no critical or serious fault; a low contrast counts unless
+// both of its colours are the design's own. The call screen needs a call:
+// its unit test holds its names and states. Needs: the stand-in's "config",
+// "home", "ads", "ads/{id}", "favorites", "searches", "my/ads", "chats",
+// "chats/{id}/messages", "categories", "wallet", "stories/{id}",
+// "auth/password", "me".
 import type { Page } from '@playwright/test';
 
 import type { JsonObject } from '../local-service/http';
@@ -67,6 +69,13 @@ test('a signed-in user meets no serious fault on the main screens', async ({ pag
       service.world.ads.find((a) => a.user_id !== 1),
     ).id,
   );
+  // A saved search, for the rows with a bell and a bin.
+  const saved = await fetch(`${service.url}/api/v1/searches`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${service.world.signIn(1)}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ title: 'iphone · Смартфоны', query: { cat: 311, q: 'iphone' }, notify: true }),
+  });
+  const searchId = ((await saved.json()) as { data: { id: number } }).data.id;
   await page.goto('/');
   await page.getByTestId('tab-post').click();
   await page.getByTestId('my-guest-action').click();
@@ -74,6 +83,8 @@ test('a signed-in user meets no serious fault on the main screens', async ({ pag
   await scan(page, 'own ads', 'my-active-list');
   await page.getByTestId('tab-favorites').click();
   await scan(page, 'favourites', 'page-favorites');
+  await page.getByTestId('fav-tab-searches').click();
+  await scan(page, 'saved searches', `saved-search-${searchId}`);
   await page.getByTestId('tab-profile').click();
   await scan(page, 'profile', 'profile-header');
   await page.getByTestId('tab-chats').click();
