@@ -241,9 +241,11 @@ describe('menu pages', () => {
     AppState.i.config = { pages: [page] };
     show(null);
     const glyph = MaterialIcons.glyphMap[drawn];
+    // Drawn, and hidden from screen readers as every icon is.
     expect(
       within(screen.getByTestId('menu-page-0')).getByText(
         typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
+        { includeHiddenElements: true },
       ),
     ).toBeTruthy();
   });
