@@ -122,6 +122,7 @@ function FollowToggle({ type, id, city, compact }: Props) {
         testID="follow-button"
         icon="check"
         label={t('fl_following', 'Вы подписаны')}
+        busy={busy}
         onPress={busy ? undefined : press}
         style={styles.full}
       />

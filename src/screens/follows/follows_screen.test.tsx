@@ -97,6 +97,8 @@ it('unfollows on one press while the removal runs, and the last seller leaves "�
     fireEvent.press(remove);
     fireEvent.press(remove);
   });
+  // A screen reader hears that it waits.
+  expect(screen.getByTestId('follow-remove-50', all)).toBeBusy();
   await act(() => new Promise<void>((r) => setTimeout(r, 600)));
   expect(s.controls.log.filter((l) => l.method === 'DELETE')).toHaveLength(1);
   expect(screen.getByTestId('follows-sellers-empty', all)).toHaveTextContent(/Подписок пока нет/);

@@ -171,6 +171,7 @@ function FollowRow({
         <TextButton
           testID={`follow-remove-${jstr(record.id)}`}
           label={t('fl_unfollow', 'Отписаться')}
+          busy={busy}
           onPress={busy ? undefined : onUnfollow}
         />
       }

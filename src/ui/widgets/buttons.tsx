@@ -51,6 +51,7 @@ export function OutlinedButton({
   label,
   onPress,
   icon,
+  busy,
   testID,
   style,
 }: {
@@ -58,6 +59,8 @@ export function OutlinedButton({
   onPress?: () => void;
   /** Drawn before the label. */
   icon?: IconName;
+  /** Waiting for an answer: told to screen readers. */
+  busy?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -66,7 +69,7 @@ export function OutlinedButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined }}
+      accessibilityState={{ disabled: onPress === undefined, busy: busy === true }}
       disabled={onPress === undefined}
       onPress={onPress}
       android_ripple={{ color: p.line }}
@@ -91,6 +94,7 @@ export function TextButton({
   onPress,
   color,
   icon,
+  busy,
   testID,
   style,
 }: {
@@ -99,6 +103,8 @@ export function TextButton({
   color?: string;
   /** Drawn before the label, in its colour. */
   icon?: IconName;
+  /** Waiting for an answer: told to screen readers. */
+  busy?: boolean;
   testID?: string;
   /** Placement, such as the whole width of a form. */
   style?: StyleProp<ViewStyle>;
@@ -108,7 +114,7 @@ export function TextButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined }}
+      accessibilityState={{ disabled: onPress === undefined, busy: busy === true }}
       disabled={onPress === undefined}
       onPress={onPress}
       hitSlop={6}
