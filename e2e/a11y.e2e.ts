@@ -3,8 +3,9 @@
 // profile and own ads (as a guest and signed in), saved searches, sign-in,
 // chats, a conversation, search, the ad form, the wallet and the story
 // viewer, find no critical or serious fault; a low contrast counts unless
-// both of its colours are the design's own. The call screen needs a call:
-// its unit test holds its names and states. Needs: the stand-in's "config",
+// both of its colours are the design's own. The story viewer and the photo
+// viewer page by the arrow keys and close by their named buttons. The call
+// screen needs a call: its unit test holds its names and states. Needs: the stand-in's "config",
 // "home", "ads", "ads/{id}", "favorites", "searches", "my/ads", "chats",
 // "chats/{id}/messages", "categories", "wallet", "stories/{id}",
 // "auth/password", "me".
@@ -119,4 +120,42 @@ test('search, the ad form, the wallet and the story viewer hold no serious fault
   await scan(page, 'wallet', 'wallet-balance');
   await page.getByTestId('tab-custom').click();
   await scan(page, 'ad form', 'post-save');
+});
+
+test('the story viewer and the photo viewer page by the keyboard and close by their named buttons', async ({
+  page,
+  service,
+}) => {
+  const adId = Number(firstOnHome(service.world).id);
+  await page.goto('/');
+  await page.getByTestId('stories-tray').getByTestId('story-0').click();
+  const viewer = page.getByTestId('story-viewer');
+  const stage = viewer.getByRole('slider', { name: 'История: Иван Петров' });
+  await expect(stage).toHaveAttribute('aria-valuenow', '1');
+  await stage.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(stage).toHaveAttribute('aria-valuenow', '2');
+  await expect(viewer.getByTestId('story-caption')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(stage).toHaveAttribute('aria-valuenow', '1');
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toBeHidden();
+
+  await pause(page);
+  await page.getByTestId(`ad-card-${adId}`).first().click();
+  await expect(page.getByTestId(`ad-screen-${adId}`).getByTestId('photo-counter')).toBeVisible();
+  await pause(page);
+  await page.getByTestId(`ad-screen-${adId}`).getByRole('button', { name: 'Фото 1', exact: true }).click();
+  const gallery = page.getByTestId('gallery');
+  const pager = gallery.getByRole('slider', { name: 'Фотографии' });
+  await expect(pager).toHaveAttribute('aria-valuenow', '1');
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(gallery.getByTestId('gallery-title')).toHaveText(/^3 \/ \d+$/);
+  await expect(pager).toHaveAttribute('aria-valuenow', '3');
+  await page.keyboard.press('ArrowLeft');
+  await expect(gallery.getByTestId('gallery-title')).toHaveText(/^2 \/ \d+$/);
+  await gallery.getByRole('button', { name: 'Назад' }).click();
+  await expect(gallery).toBeHidden();
 });
