@@ -95,7 +95,7 @@ function ReviewForm({ targetId, ads, preselected }: FormProps) {
             key={i}
             testID={`review-star-${i + 1}`}
             accessibilityRole="button"
-            accessibilityLabel={String(i + 1)}
+            accessibilityLabel={t('review_star_n', 'Оценка :n из 5', { n: i + 1 })}
             accessibilityState={{ selected: i < rating }}
             onPress={() => setRating(i + 1)}
           >
