@@ -53,6 +53,9 @@ test('a guest meets no serious fault on the main screens', async ({ page, servic
 
   await page.getByTestId('tab-favorites').click();
   await scan(page, 'favourites', 'fav-guest-action');
+  // The web build hands the selected tab on, as Android's reader gets it.
+  await expect(page.getByRole('tab', { name: 'Избранное' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'false');
   await page.getByTestId('tab-profile').click();
   await scan(page, 'profile', 'guest-sign-in');
   await page.getByTestId('tab-post').click();

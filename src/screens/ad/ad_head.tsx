@@ -141,7 +141,7 @@ function OtherCurrencies({ ad }: { ad: JsonMap }) {
       <Pressable
         testID="ad-currencies"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.outlined, { borderColor: p.line }]}
       >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,6 +21,19 @@ import { Zoomable } from './zoomable';
 const BAR = 56;
 const MAX_SCALE = 5;
 
+type Turning = { page: number; asked: { page: number } | null };
+
+/**
+ * The shown page, from a swipe (`seen`) or a step a screen reader asked for
+ * (`by`), which the list is then scrolled to. A step starts from the page
+ * shown at that moment, so two quick steps turn two pages.
+ */
+function turned(state: Turning, action: { seen: number } | { by: number; count: number }): Turning {
+  if ('seen' in action) return { ...state, page: action.seen };
+  const page = Math.min(Math.max(state.page + action.by, 0), action.count - 1);
+  return page === state.page ? state : { page, asked: { page } };
+}
+
 /**
  * The full-screen photo viewer: black, one photo per page, swipe to page,
  * pinch or double tap to zoom; a screen reader pages it as an adjustable
@@ -31,27 +44,21 @@ export function Gallery({ photos, index }: { photos: JsonMap[]; index: number })
   const insets = useSafeAreaInsets();
   const { width, height: windowHeight } = useWindowDimensions();
   const first = Math.min(Math.max(index, 0), Math.max(photos.length - 1, 0));
-  const [i, setI] = useState(first);
+  const [{ page: i, asked }, turn] = useReducer(turned, { page: first, asked: null });
   // A zoomed photo takes the drag; the pages swipe again once it is back to size.
   const [zoomed, setZoomed] = useState(false);
   const height = windowHeight - insets.top - BAR;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (next !== i && next >= 0 && next < photos.length) setI(next);
+    if (next !== i && next >= 0 && next < photos.length) turn({ seen: next });
   };
   const onZoomed = useCallback((on: boolean) => setZoomed(on), []);
   // A page a screen reader asked for; a swipe pages the list by itself.
   const list = useRef<FlatList<JsonMap>>(null);
-  const [asked, setAsked] = useState<{ page: number } | null>(null);
   useEffect(() => {
-    if (asked !== null) list.current?.scrollToOffset({ offset: asked.page * width, animated: true });
+    if (asked !== null) list.current?.scrollToOffset({ offset: asked.page * width, animated: false });
   }, [asked, width]);
-  const turnTo = (n: number) => {
-    if (n < 0 || n >= photos.length) return;
-    setAsked({ page: n });
-    setI(n);
-  };
 
   return (
     <View testID="gallery" style={styles.page}>
@@ -77,8 +84,8 @@ export function Gallery({ photos, index }: { photos: JsonMap[]; index: number })
           label: t('photos', 'Фотографии'),
           page: i,
           count: photos.length,
-          onNext: () => turnTo(i + 1),
-          onPrev: () => turnTo(i - 1),
+          onNext: () => turn({ by: 1, count: photos.length }),
+          onPrev: () => turn({ by: -1, count: photos.length }),
         })}
       >
         <FlatList

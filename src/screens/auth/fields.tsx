@@ -90,7 +90,7 @@ export function CheckBox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={() => onChange(!checked)}
     >

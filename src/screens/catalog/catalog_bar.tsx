@@ -94,7 +94,8 @@ function BarAction({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       hitSlop={8}
       onPress={onPress}

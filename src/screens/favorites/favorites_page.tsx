@@ -40,7 +40,7 @@ function TabBar({ tab, onTab }: { tab: Tab; onTab(tab: Tab): void }) {
           key={id}
           testID={`fav-tab-${id}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === id }}
+          aria-selected={tab === id}
           onPress={() => onTab(id)}
           style={styles.tab}
         >

@@ -100,7 +100,7 @@ export function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <Txt style={styles.switchText}>{label}</Txt>
-      <Toggle testID={testID} value={value} onChange={onChange} />
+      <Toggle testID={testID} label={label} value={value} onChange={onChange} />
     </View>
   );
 }

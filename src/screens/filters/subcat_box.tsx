@@ -58,7 +58,7 @@ export function SubcatBox({ draft }: { draft: FilterDraft }) {
         <Pressable
           testID="subcats-header"
           accessibilityRole="button"
-          accessibilityState={{ expanded: draft.subcatsOpen }}
+          aria-expanded={draft.subcatsOpen}
           onPress={() => draft.setSubcatsOpen(!draft.subcatsOpen)}
           style={styles.header}
         >

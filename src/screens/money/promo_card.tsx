@@ -42,7 +42,8 @@ export function PromoCard(props: PromoCardProps) {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         disabled={busy}
         onPress={props.onTap}
         onPressIn={() => press(true)}

@@ -136,7 +136,11 @@ export function ChoiceChips({
   );
 }
 
-/** A row with a title, an optional subtitle and a switch. */
+/**
+ * A row with a title, an optional subtitle and a switch; a tap anywhere on it
+ * flips the switch. To a screen reader the switch alone is the control, named
+ * by the title: a switch inside a switch is lost to it.
+ */
 export function SwitchRow({
   title,
   subtitle,
@@ -154,8 +158,8 @@ export function SwitchRow({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      accessible={false}
+      focusable={false}
       onPress={() => onChange(!value)}
       style={styles.switchRow}
     >
@@ -163,7 +167,7 @@ export function SwitchRow({
         <Txt style={styles.switchTitle}>{title}</Txt>
         {subtitle !== undefined ? <Txt style={[styles.sub, { color: p.muted }]}>{subtitle}</Txt> : null}
       </View>
-      <Toggle value={value} onChange={onChange} />
+      <Toggle testID={`${testID}-switch`} label={title} value={value} onChange={onChange} />
     </Pressable>
   );
 }

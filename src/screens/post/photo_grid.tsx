@@ -129,7 +129,7 @@ function PhotoTile({
       testID={`post-photo-${index}`}
       accessibilityRole="button"
       accessibilityLabel={photoName(index, state === 'failed')}
-      accessibilityState={{ busy: state === 'pending' }}
+      aria-busy={state === 'pending'}
       onPress={onPress}
       onLongPress={onPress}
       style={[styles.tile, { width: size, height: size }]}

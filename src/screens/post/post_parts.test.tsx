@@ -122,9 +122,10 @@ describe('category fields', () => {
     const ad = s.world.ads.find((a) => a.user_id === 1 && Number(a.category_id) === 111) as JsonObject;
     (ad.values as JsonObject).customs = 1;
     await open(Number(ad.id));
-    expect(await screen.findByTestId('post-field-customs')).toBeChecked();
+    // The row flips its switch, the one control a screen reader meets there.
+    expect((await screen.findByTestId('post-field-customs-switch')).props.on).toBe(true);
     await tap('post-field-customs');
-    expect(screen.getByTestId('post-field-customs')).not.toBeChecked();
+    expect(screen.getByTestId('post-field-customs-switch').props.on).toBe(false);
     await tap('post-save');
     await waitFor(() => expect((s.world.ad(Number(ad.id))?.values as JsonObject).customs).toBe(false));
   });

@@ -72,7 +72,9 @@ describe('loading an ad to edit', () => {
     expect(screen.getByTestId('post-price').props.value).toBe('1999.6');
     expect(screen.getByTestId('post-old-price').props.value).toBe('2500');
     expect(screen.getByTestId('post-title').props.value).toBe(ad.title);
-    expect(screen.getByTestId('post-auto-renew')).toBeChecked();
+    const renew = screen.getByTestId('post-auto-renew-switch');
+    expect(renew.props.on).toBe(true);
+    expect(renew).toHaveProp('accessibilityLabel', 'Продлевать автоматически');
     expect(screen.getByTestId('post-save')).toHaveTextContent('Сохранить');
   });
 

@@ -63,7 +63,7 @@ function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <Txt style={styles.switchLabel}>{label}</Txt>
-      <Toggle testID={`setting-${id}`} value={value} onChange={onChange} />
+      <Toggle testID={`setting-${id}`} label={label} value={value} onChange={onChange} />
     </View>
   );
 }

@@ -57,7 +57,7 @@ function TabItem({
       testID={`tab-${tab.id}`}
       accessibilityRole="tab"
       accessibilityLabel={tabName(tab, badge)}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(index)}
       style={styles.item}
     >
@@ -108,7 +108,7 @@ function RaisedPlus({
       testID={`tab-${tab.id}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(index)}
       style={styles.item}
     >
@@ -191,7 +191,7 @@ export function ClassicBar({ tabs, current, badge, onSelect }: BarProps) {
             testID={`tab-${tab.id}`}
             accessibilityRole="tab"
             accessibilityLabel={tabName(tab, badge(tab))}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.destination}
           >

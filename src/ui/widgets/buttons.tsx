@@ -31,7 +31,8 @@ export function FilledButton(props: FilledProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: off, busy: busy === true }}
+      aria-disabled={off}
+      aria-busy={busy === true}
       disabled={off}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
@@ -69,7 +70,8 @@ export function OutlinedButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined, busy: busy === true }}
+      aria-disabled={onPress === undefined}
+      aria-busy={busy === true}
       disabled={onPress === undefined}
       onPress={onPress}
       android_ripple={{ color: p.line }}
@@ -114,7 +116,8 @@ export function TextButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: onPress === undefined, busy: busy === true }}
+      aria-disabled={onPress === undefined}
+      aria-busy={busy === true}
       disabled={onPress === undefined}
       onPress={onPress}
       hitSlop={6}

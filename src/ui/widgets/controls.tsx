@@ -43,17 +43,21 @@ export function Toggle({
   value,
   onChange,
   disabled,
+  label,
   testID,
 }: {
   value: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
+  /** What a screen reader says: the text beside the switch. */
+  label?: string;
   testID?: string;
 }) {
   const p = useTheme();
   return (
     <Switch
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onValueChange={onChange}
       disabled={disabled}

@@ -33,7 +33,7 @@ export function Segmented<T extends string>({
             key={s.value}
             testID={`${testID}-${s.value}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onChange(s.value)}
             style={[
               styles.segment,
