@@ -9,7 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const GENERATOR = path.join('src', 'core', 'call_tones.ts');
+const GENERATOR = path.join('src', 'core', 'calls', 'tone_wav.ts');
 const HEADER = 44;
 
 /** The app's tone generator, compiled from its source. */

@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { _wav, TONE_VOLUME } from '../src/core/call_tones';
+import { _wav, TONE_VOLUME } from '../src/core/calls/tone_wav';
 import {
   generateAndroidProject,
   readAndroidProject,

@@ -4,6 +4,7 @@ import { Appearance, AppState as RNAppState, StyleSheet, View } from 'react-nati
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Api } from './api/api';
+import { wireCallPorts } from './app/call_ports';
 import { Calls } from './core/calls';
 import { useObservable } from './core/observable';
 import { Prefs } from './core/prefs';
@@ -96,6 +97,7 @@ let started: Promise<boolean> | null = null;
 /** The start-up sequence runs once per process, however often the root mounts. */
 function startOnce(): Promise<boolean> {
   if (started === null) {
+    wireCallPorts();
     started = boot();
     void started.then(startServices);
   }

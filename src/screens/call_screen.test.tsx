@@ -3,8 +3,7 @@ import { createElement } from 'react';
 import { processColor, StyleSheet, View } from 'react-native';
 
 import { Res } from '../api/res';
-import type { AudioKind, AudioOut } from '../core/audio_out';
-import { Calls, type CallPhase, type CallsApi } from '../core/calls';
+import { Calls, type AudioKind, type AudioOut, type CallPhase, type CallsApi } from '../core/calls';
 import { Observable } from '../core/observable';
 import { Texts } from '../core/texts';
 import { pushDialog } from '../ui/nav';

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { outTitle, type AudioKind, type AudioOut } from '../core/audio_out';
-import { Calls } from '../core/calls';
+import { Calls, outTitle, type AudioKind, type AudioOut } from '../core/calls';
 import { useObservable } from '../core/observable';
 import { t } from '../core/texts';
 import { sheet, useSheet } from '../ui/hosts';

@@ -1,9 +1,9 @@
-import { callsOf } from '../../local-service/routes/calls';
-import { Api } from '../api/api';
-import { fakeWebRtc } from '../platform/webrtc.fake';
-import { withStandIn } from '../test/stand_in';
+import { callsOf } from '../../../local-service/routes/calls';
+import { Api } from '../../api/api';
+import { fakeWebRtc } from '../../platform/webrtc.fake';
+import { withStandIn } from '../../test/stand_in';
 import { Calls } from './calls';
-import { Texts } from './texts';
+import { Texts } from '../texts';
 
 // The engine against the stand-in over real HTTP, the called side played over
 // the REST API: the offer reaches it, its answer and candidates reach the

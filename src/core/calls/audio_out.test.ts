@@ -1,5 +1,5 @@
 import { androidKind, outTitle, type AudioKind } from './audio_out';
-import { Texts } from './texts';
+import { Texts } from '../texts';
 
 beforeEach(() => Texts.replace({}));
 

@@ -1,4 +1,4 @@
-import { _wav, roundHalfAway } from './call_tones';
+import { _wav, roundHalfAway } from './tone_wav';
 
 // The generated call sounds, read back from their bytes.
 

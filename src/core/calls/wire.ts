@@ -1,10 +1,18 @@
-import type { IceCandidate } from '../platform/webrtc';
-import { isJsonMap, jstr, type Json, type JsonMap } from './state/json';
-import { t } from './texts';
+import { badAnswer } from '../../api/parse';
+import type { Res } from '../../api/res';
+import type { IceCandidate } from '../../platform/webrtc';
+import { isJsonMap, jstr, type Json, type JsonMap } from '../state/json';
+import { t } from '../texts';
 
-// What the call's signals and statuses on the service mean to the engine.
+// What the call's answers, signals and statuses on the service mean to the engine.
 
 const WHOLE = /^[+-]?\d+$/;
+
+/** The object a call's answer holds; any other kind is the service's fault, said as such, not the microphone's. */
+export function callAnswer(res: Res): JsonMap {
+  if (res.data !== undefined && res.data !== null && !isJsonMap(res.data)) throw badAnswer(200);
+  return res.map;
+}
 
 /** A received candidate object, read tolerantly: a line, a media id, a media line index. */
 export function readCandidate(m: JsonMap): IceCandidate {

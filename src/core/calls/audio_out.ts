@@ -1,4 +1,4 @@
-import { t } from './texts';
+import { t } from '../texts';
 
 export type AudioKind = 'earpiece' | 'speaker' | 'headset' | 'bluetooth' | 'airplay';
 
