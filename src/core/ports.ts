@@ -51,8 +51,7 @@ export type LinkScreens = {
   screenOf(link: SiteLink, api: LinkApi): LinkOutcome | Promise<LinkOutcome>;
 };
 
-// Unwired (a background context is never wired) there is no navigator:
-// nothing opens and no message shows.
+// Unwired, there is no navigator: nothing opens and no message shows.
 export const navigation = port<Navigation>({
   isReady: () => false,
   beginStep: () => () => {},
