@@ -36,6 +36,32 @@ platformOnly.push({
   message: 'Use the share facility in src/platform instead: it has a fake for tests.',
 });
 
+// The swiping tabs are one kit widget: screens use SwipeTabs, never the pager itself.
+const pagerOnly = ['react-native-tab-view', 'react-native-pager-view'].map((name) => ({
+  name,
+  message: 'Use SwipeTabs from src/ui/widgets: the one swiping-tabs widget.',
+}));
+
+// Imports run one way: app -> screens -> ui -> core. A relative import that
+// climbs out of the folder into one of those above it is refused.
+const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
+const upward = {
+  core: above(
+    ['ui', 'screens', 'app', 'main'],
+    'Services import no kit and no screen: to open a screen or show a message, call a port that the app root wires (src/core/ports.ts).',
+  ),
+  ui: above(
+    ['screens', 'app', 'main'],
+    'The kit imports no screen: to open one, call a port that the app root wires (src/ui/kit_screens.ts).',
+  ),
+  screens: above(['app', 'main'], 'Screens import nothing of the app root above them: it wires them.'),
+};
+// Tests may import whatever they exercise.
+const TESTS = ['**/*.test.{ts,tsx}'];
+
+// Each file takes the last of these that matches it: every one repeats the rules before it.
+const restricted = (paths, patterns = []) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,29 +69,27 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: platformOnly }],
-    },
+    ignores: ['src/platform/**', 'src/ui/widgets/swipe_tabs.tsx'],
+    rules: restricted([...platformOnly, ...pagerOnly]),
   },
   {
-    // The swiping tabs are one kit widget: screens use SwipeTabs, never the pager itself.
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/platform/**', 'src/ui/widgets/swipe_tabs.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformOnly,
-            ...['react-native-tab-view', 'react-native-pager-view'].map((name) => ({
-              name,
-              message: 'Use SwipeTabs from src/ui/widgets: the one swiping-tabs widget.',
-            })),
-          ],
-        },
-      ],
-    },
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restricted([...platformOnly, ...pagerOnly], [upward.core]),
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/ui/widgets/swipe_tabs.tsx'],
+    rules: restricted([...platformOnly, ...pagerOnly], [upward.ui]),
+  },
+  {
+    files: ['src/ui/widgets/swipe_tabs.tsx'],
+    rules: restricted(platformOnly, [upward.ui]),
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restricted([...platformOnly, ...pagerOnly], [upward.screens]),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

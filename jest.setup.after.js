@@ -5,3 +5,5 @@
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+// The ports that the app root wires at start (see the file).
+require('./src/test/wired_ports');

@@ -4,7 +4,7 @@ import { Appearance, AppState as RNAppState, StyleSheet, View } from 'react-nati
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Api } from './api/api';
-import { wireCallPorts } from './app/call_ports';
+import { wirePorts } from './app/wire';
 import { Calls } from './core/calls';
 import { useObservable } from './core/observable';
 import { Prefs } from './core/prefs';
@@ -97,7 +97,6 @@ let started: Promise<boolean> | null = null;
 /** The start-up sequence runs once per process, however often the root mounts. */
 function startOnce(): Promise<boolean> {
   if (started === null) {
-    wireCallPorts();
     started = boot();
     void started.then(startServices);
   }
@@ -182,8 +181,9 @@ export function TirnApp({ metrics }: { metrics?: Metrics }) {
   );
 }
 
-/** The entry point: the background push handler first, at module top level, then the root. */
+/** The entry point: the ports and the background push handler first, at top level, then the root. */
 export function main(): void {
+  wirePorts();
   registerPushBackground();
   registerRootComponent(TirnApp);
 }

@@ -5,10 +5,9 @@ import {
   type NotificationResponse,
 } from '../platform/local_notifications';
 import { pushClient, type PushMessage } from '../platform/push_client';
-import { snack, toast } from '../ui/hosts';
-import { navKey } from '../ui/nav';
 import { Calls } from './calls';
 import { openLink } from './links';
+import { messages, navigation } from './ports';
 import { Prefs } from './prefs';
 import { AppState } from './state/app_state';
 import { isJsonMap, jmap, jstr, type Json, type JsonMap } from './state/json';
@@ -190,19 +189,21 @@ export class Push {
     }
     // The unread counters follow a new chat message.
     if (data.type === 'chat') void AppState.i.loadMe({ quiet: true });
-    if (!navKey.isReady()) return;
+    if (!navigation.get().isReady()) return;
     // An empty text counts as absent: the next one stands in.
     const title = notification?.title || jstr(data.title);
     const body = notification?.body || jstr(data.body);
     if (title === '' && body === '') return;
     const text = [title, body].filter((part) => part !== '').join('\n');
     const opens = present(data.url) || present(data.conversation_id);
-    snack(text, opens ? { label: t('open', 'Открыть'), onPress: () => void this._open(data) } : undefined);
+    messages
+      .get()
+      .snack(text, opens ? { label: t('open', 'Открыть'), onPress: () => void this._open(data) } : undefined);
   }
 
   /** A tapped push: its conversation, else its link; the notice behind it is marked read. */
   async _open(data: JsonMap): Promise<void> {
-    if (!navKey.isReady()) return;
+    if (!navigation.get().isReady()) return;
     if (jstr(data.type) === 'call' && jstr(data.event) === 'incoming') {
       await Calls.i.checkIncoming();
       return;
@@ -213,7 +214,7 @@ export class Push {
     if (chat !== null) void Push.cancelChat(chat);
     const link = chat !== null ? `/my/chats/${chat}` : jstr(data.url);
     if (link === '') {
-      toast(t('open', 'Открыть'));
+      messages.get().toast(t('open', 'Открыть'));
       return;
     }
     await openLink(link);

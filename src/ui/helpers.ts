@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-
 import { AppState } from '../core/state/app_state';
 import { jlist, jstr } from '../core/state/json';
 import { t } from '../core/texts';
-import { AuthScreen } from '../screens/auth/auth_screen';
+import { kitScreens } from './kit_screens';
 import { go, releaseTapGuard } from './nav';
 
 export { errText } from '../core/err_text';
@@ -35,7 +33,7 @@ export const unreadSum = () => t('sum_unread', 'Введите сумму циф
  */
 export async function needAuth(): Promise<boolean> {
   if (AppState.i.isSignedIn) return true;
-  const done = await go<boolean>(createElement(AuthScreen));
+  const done = await go<boolean>(kitScreens.get().signIn());
   const signedIn = done === true && AppState.i.isSignedIn;
   // A quick sign-in must not make the screen it led to look like a double tap.
   if (signedIn) releaseTapGuard();

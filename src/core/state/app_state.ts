@@ -1,11 +1,12 @@
 import { Api } from '../../api/api';
 import { isSendableToken } from '../../api/header_values';
 import { ApiError, type Res } from '../../api/res';
-import { errText } from '../err_text';
 import { Prefs } from '../prefs';
 import { t, Texts } from '../texts';
 import { buildTree } from './categories';
 import { ServiceDocuments } from './documents';
+import { FavoriteAds } from './favorites';
+import { idsOf } from './id_list';
 import { isJsonMap, jint, jmap, jstr, type JsonMap } from './json';
 import { ViewedAds } from './viewed';
 
@@ -30,13 +31,6 @@ export type ApiPort = Pick<
 
 const ME_REFRESH_MS = 45_000;
 const RECENT_VIEWED = 40;
-
-/** The positive ids of a list answer; none for no `data`, null for an answer that is no list. */
-function idsOf(res: Res): number[] | null {
-  if (res.data === undefined) return [];
-  if (!Array.isArray(res.data)) return null;
-  return res.data.map(jint).filter((id) => id > 0);
-}
 
 /** Runs an app-root hook; its failure, now or later, never stops the state change around it. */
 function runHook(hook: (() => void | Promise<void>) | null): Promise<void> {
@@ -66,14 +60,6 @@ export class AppState extends ServiceDocuments {
   locations: JsonMap[] | null = null;
   /** The signed-in user's record; null for a guest. */
   me: JsonMap | null = null;
-  favIds = new Set<number>();
-  // Toggles made since the oldest favourites load still out: a late list from
-  // the service must not undo a heart tapped while it was on its way.
-  private favChanges: { seq: number; id: number; on: boolean }[] = [];
-  private favSeq = 0;
-  // Toggles whose request is on its way, and who waits for them all to end.
-  private favSending = 0;
-  private favIdle: (() => void)[] = [];
   unreadChats = 0;
   unreadNotices = 0;
   /** The chosen city or region ({id, name, lat, lng}); id 0 is the whole country. */
@@ -90,6 +76,7 @@ export class AppState extends ServiceDocuments {
    */
   onSignedOut: (() => void | Promise<void>) | null = null;
 
+  private readonly favs: FavoriteAds;
   private readonly viewed = new ViewedAds();
   private session = 0;
   private signingOut = false;
@@ -99,6 +86,7 @@ export class AppState extends ServiceDocuments {
 
   constructor(private readonly api: ApiPort) {
     super();
+    this.favs = new FavoriteAds(api, this);
   }
 
   // ---- Start and refresh ----
@@ -264,8 +252,7 @@ export class AppState extends ServiceDocuments {
     this.session++;
     void this.api.setToken(null);
     this.me = null;
-    this.favIds = new Set();
-    this.favChanges = [];
+    this.favs.forget();
     this.unreadChats = 0;
     this.unreadNotices = 0;
     // The next account must not see this one's kept answers.
@@ -275,24 +262,18 @@ export class AppState extends ServiceDocuments {
 
   // ---- Favourites ----
 
+  /** The ids of the favourite ads. */
+  get favIds(): Set<number> {
+    return this.favs.ids;
+  }
+
+  set favIds(ids: Set<number>) {
+    this.favs.ids = ids;
+  }
+
   /** Loads the ids of the favourite ads; failures keep the ones held. */
-  async loadFavIds(): Promise<void> {
-    const session = this.session;
-    const since = this.favSeq;
-    try {
-      const ids = idsOf(await this.api.get('favorites/ids'));
-      if (session !== this.session || ids === null) return;
-      const next = new Set(ids);
-      this.favChanges = this.favChanges.filter((c) => c.seq > since);
-      for (const c of this.favChanges) {
-        if (c.on) next.add(c.id);
-        else next.delete(c.id);
-      }
-      this.favIds = next;
-      this.notify();
-    } catch {
-      // Kept as they were.
-    }
+  loadFavIds(): Promise<void> {
+    return this.favs.load();
   }
 
   /**
@@ -300,23 +281,8 @@ export class AppState extends ServiceDocuments {
    * after. On any failure the change is undone and the text to show is
    * returned; success returns nothing.
    */
-  async toggleFav(id: number): Promise<string | undefined> {
-    const adding = !this.favIds.has(id);
-    const change = { seq: ++this.favSeq, id, on: adding };
-    this.favChanges.push(change);
-    this.favSending++;
-    this.setFav(id, adding);
-    try {
-      if (adding) await this.api.post(`ads/${id}/favorite`);
-      else await this.api.delete(`ads/${id}/favorite`);
-      return undefined;
-    } catch (e) {
-      this.favChanges = this.favChanges.filter((c) => c !== change);
-      this.setFav(id, !adding);
-      return errText(e);
-    } finally {
-      if (--this.favSending === 0) for (const done of this.favIdle.splice(0)) done();
-    }
+  toggleFav(id: number): Promise<string | undefined> {
+    return this.favs.toggle(id);
   }
 
   /**
@@ -324,16 +290,7 @@ export class AppState extends ServiceDocuments {
    * when none is: a list of favourites asked for before would miss the change.
    */
   favSettled(): Promise<void> {
-    if (this.favSending === 0) return Promise.resolve();
-    return new Promise((resolve) => this.favIdle.push(resolve));
-  }
-
-  private setFav(id: number, on: boolean): void {
-    const next = new Set(this.favIds);
-    if (on) next.add(id);
-    else next.delete(id);
-    this.favIds = next;
-    this.notify();
+    return this.favs.settled();
   }
 
   // ---- Viewed ads ----
