@@ -1,54 +1,24 @@
-import type {
-  IceCandidate,
-  MicOptions,
-  MicStream,
-  Peer,
-  PeerConfig,
-  SessionDescription,
-  WebRtc,
-} from './webrtc';
+import type { IceCandidate, MicOptions, MicStream, PeerConfig, SessionDescription, WebRtc } from './webrtc';
+import { StackMic, StackPeer } from './webrtc_peer';
 
-class BrowserMic implements MicStream {
-  constructor(readonly stream: MediaStream) {}
-
-  setEnabled(on: boolean): void {
-    for (const track of this.stream.getTracks()) track.enabled = on;
-  }
-
-  async stop(): Promise<void> {
-    for (const track of this.stream.getTracks()) track.stop();
-  }
-}
-
-const described = (d: RTCSessionDescriptionInit | null): SessionDescription | null =>
-  d && (d.type === 'offer' || d.type === 'answer') ? { type: d.type, sdp: d.sdp ?? '' } : null;
+class BrowserMic extends StackMic<MediaStream> {}
 
 /**
  * The browser's peer connection. Chromium decodes received audio only for a
  * media element that plays it, so the remote stream goes to a hidden <audio>.
  */
-class BrowserPeer implements Peer {
-  onCandidate: Peer['onCandidate'] = null;
-  onConnectionState: Peer['onConnectionState'] = null;
-  onIceConnectionState: Peer['onIceConnectionState'] = null;
-  onGatheringState: Peer['onGatheringState'] = null;
-  private readonly pc: RTCPeerConnection;
+class BrowserPeer extends StackPeer<RTCPeerConnection> {
   private audio: HTMLAudioElement | null = null;
 
   constructor(config: PeerConfig) {
-    this.pc = new RTCPeerConnection({ iceServers: [...config.iceServers] as unknown as RTCIceServer[] });
-    this.pc.addEventListener('icecandidate', ({ candidate: c }) => {
-      if (c) this.onCandidate?.({ candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex });
-    });
-    this.pc.addEventListener('connectionstatechange', () =>
-      this.onConnectionState?.(this.pc.connectionState),
+    super(
+      new RTCPeerConnection({ iceServers: [...config.iceServers] as unknown as RTCIceServer[] }),
+      'the browser',
     );
-    this.pc.addEventListener('iceconnectionstatechange', () =>
-      this.onIceConnectionState?.(this.pc.iceConnectionState),
-    );
-    this.pc.addEventListener('icegatheringstatechange', () =>
-      this.onGatheringState?.(this.pc.iceGatheringState),
-    );
+    this.pc.addEventListener('icecandidate', this.events.icecandidate);
+    this.pc.addEventListener('connectionstatechange', this.events.connectionstatechange);
+    this.pc.addEventListener('iceconnectionstatechange', this.events.iceconnectionstatechange);
+    this.pc.addEventListener('icegatheringstatechange', this.events.icegatheringstatechange);
     this.pc.addEventListener('track', (event) =>
       this.play(event.streams[0] ?? new MediaStream([event.track])),
     );
@@ -67,49 +37,24 @@ class BrowserPeer implements Peer {
     this.audio.play().catch(() => undefined);
   }
 
-  async addTracks(stream: MicStream): Promise<void> {
+  override async addTracks(stream: MicStream): Promise<void> {
     if (!(stream instanceof BrowserMic)) throw new Error('the stream is not of this stack');
     for (const track of stream.stream.getTracks()) this.pc.addTrack(track, stream.stream);
   }
 
-  async createOffer(options: { offerToReceiveAudio: boolean; offerToReceiveVideo: boolean }) {
-    const offer = described(await this.pc.createOffer(options));
-    if (!offer) throw new Error('the browser made no offer');
-    return offer;
-  }
-
-  async createAnswer() {
-    const answer = described(await this.pc.createAnswer());
-    if (!answer) throw new Error('the browser made no answer');
-    return answer;
-  }
-
-  setLocalDescription(description: SessionDescription): Promise<void> {
+  override setLocalDescription(description: SessionDescription): Promise<void> {
     return this.pc.setLocalDescription(description);
   }
 
-  setRemoteDescription(description: SessionDescription): Promise<void> {
+  override setRemoteDescription(description: SessionDescription): Promise<void> {
     return this.pc.setRemoteDescription(description);
   }
 
-  localDescription(): SessionDescription | null {
-    return described(this.pc.localDescription);
-  }
-
-  addIceCandidate(candidate: IceCandidate): Promise<void> {
+  override addIceCandidate(candidate: IceCandidate): Promise<void> {
     return this.pc.addIceCandidate(candidate);
   }
 
-  gatheringState(): string {
-    return this.pc.iceGatheringState;
-  }
-
-  setRemoteAudio(enabled: boolean): void {
-    for (const receiver of this.pc.getReceivers())
-      if (receiver.track?.kind === 'audio') receiver.track.enabled = enabled;
-  }
-
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     this.pc.close();
     if (this.audio) {
       this.audio.pause();
