@@ -1,36 +1,31 @@
+import { memoryStore } from './memory_store.fake';
 import type { SecureStore } from './secure_store';
 
-const stored = new Map<string, string>();
 let failing = false;
 
 function check() {
   if (failing) throw new Error('secure store failed');
 }
 
+const store = memoryStore(check);
+
 /** Test double of the secure store, kept in memory. */
 export const secureStoreImpl = {
   async get(key) {
     check();
-    return stored.get(key) ?? null;
+    return store.stored.get(key) ?? null;
   },
-  async set(key, value) {
-    check();
-    stored.set(key, value);
-  },
-  async remove(key) {
-    check();
-    stored.delete(key);
-  },
+  set: store.set,
+  remove: store.remove,
 } satisfies SecureStore;
 
 /** Controls for tests: what the store holds, and whether it fails. */
 export const fakeSecureStore = {
   reset(values: Record<string, string> = {}) {
-    stored.clear();
-    for (const [k, v] of Object.entries(values)) stored.set(k, v);
+    store.fill(values);
     failing = false;
   },
-  get: (key: string) => stored.get(key),
+  get: (key: string) => store.stored.get(key),
   setFailing(on: boolean) {
     failing = on;
   },

@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { minorOf, realOfMinor, sendableMinor } from '../../core/exact_money';
 import { jmap, money, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { curSym, errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
-import { confirm, toast } from '../../ui/hosts';
-import { usePressGuard } from '../../ui/press_guard';
+import { toast } from '../../ui/hosts';
 import { RED, useTheme } from '../../ui/theme';
-import { BusyButton, Segmented, TopBar, Txt, type Segment } from '../../ui/widgets';
+import { Segmented, Txt, type Segment } from '../../ui/widgets';
 import { feePercentText } from './fee';
 import { MoneyField } from './money_field';
+import { OrderPage } from './order_page';
 import { useSendOrder } from './use_send_order';
 import { usePayoutQuote } from './payout_quote';
 
@@ -63,10 +62,8 @@ function QuoteRow({
  */
 export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: boolean }) {
   const p = useTheme();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const sendOrder = useSendOrder();
-  const guard = usePressGuard();
   const quotes = usePayoutQuote(referral);
   const quoteFailedFor = useRef<number | null>(null);
   const [amount, setAmount] = useState('');
@@ -98,104 +95,93 @@ export function PayoutScreen({ wallet, referral }: { wallet: JsonMap; referral: 
       }
     }
     if (!mounted.current) return;
-    if (quoted !== null && minorOf(quoted.burns) > 0) {
-      const agreed = await confirm(t('payout_burn_q', 'Бонусы сгорят'), {
-        text: t('payout_burn_text', 'При выводе бонусный баланс :sum обнулится. Продолжить?', {
-          sum: money(quoted.burns),
-        }),
-        ok: t('payout_go', 'Вывести'),
-      });
-      if (!agreed || !mounted.current) return;
-    }
     await sendOrder(
       'payouts',
       { amount: realOfMinor(minor), method, details: to, wallet: referral ? 'ref' : undefined },
       t('payout_sent', 'Заявка на вывод отправлена'),
+      quoted !== null && minorOf(quoted.burns) > 0
+        ? {
+            title: t('payout_burn_q', 'Бонусы сгорят'),
+            text: t('payout_burn_text', 'При выводе бонусный баланс :sum обнулится. Продолжить?', {
+              sum: money(quoted.burns),
+            }),
+            ok: t('payout_go', 'Вывести'),
+          }
+        : null,
     );
   };
 
   return (
-    <View testID="payout" style={[styles.page, { backgroundColor: p.surface }]}>
-      <TopBar
-        title={referral ? t('rf_wd_title', 'Вывод с партнёрского баланса') : t('payout_title', 'Вывод денег')}
+    <OrderPage
+      testID="payout"
+      title={referral ? t('rf_wd_title', 'Вывод с партнёрского баланса') : t('payout_title', 'Вывод денег')}
+      go={t('payout_go', 'Вывести')}
+      send={send}
+    >
+      <View style={[styles.summary, { backgroundColor: p.fill }]}>
+        <Txt style={{ color: p.muted }}>{t('payout_can', 'Можно вывести')}</Txt>
+        <Txt testID="payout-can" style={styles.can} numberOfLines={1}>
+          {money(wallet.withdrawable)}
+        </Txt>
+        <Txt style={[styles.rule, { color: p.muted }]}>
+          {referral
+            ? t('rf_wd_rule', 'Выводятся деньги, заработанные по партнёрской программе. Минимум — :sum.', {
+                sum: money(wallet.minimum),
+              })
+            : t(
+                'payout_rule',
+                'Выводятся только деньги, которые вы пополнили сами. Бонусы и переводы от других людей тратятся на услуги.',
+              )}
+        </Txt>
+      </View>
+      <MoneyField
+        testID="payout-amount"
+        label={t('payout_sum', 'Сумма')}
+        value={amount}
+        onChange={(text) => {
+          setAmount(text);
+          quotes.requote(text);
+        }}
+        keyboard="decimal-pad"
+        suffix={curSym()}
+        big
       />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      >
-        <View style={[styles.summary, { backgroundColor: p.fill }]}>
-          <Txt style={{ color: p.muted }}>{t('payout_can', 'Можно вывести')}</Txt>
-          <Txt testID="payout-can" style={styles.can} numberOfLines={1}>
-            {money(wallet.withdrawable)}
-          </Txt>
-          <Txt style={[styles.rule, { color: p.muted }]}>
-            {referral
-              ? t('rf_wd_rule', 'Выводятся деньги, заработанные по партнёрской программе. Минимум — :sum.', {
-                  sum: money(wallet.minimum),
-                })
-              : t(
-                  'payout_rule',
-                  'Выводятся только деньги, которые вы пополнили сами. Бонусы и переводы от других людей тратятся на услуги.',
-                )}
-          </Txt>
-        </View>
-        <MoneyField
-          testID="payout-amount"
-          label={t('payout_sum', 'Сумма')}
-          value={amount}
-          onChange={(text) => {
-            setAmount(text);
-            quotes.requote(text);
-          }}
-          keyboard="decimal-pad"
-          suffix={curSym()}
-          big
-        />
-        <Segmented testID="payout-method" segments={METHODS()} value={method} onChange={setMethod} />
-        <MoneyField
-          testID="payout-details"
-          label={DETAILS[method].label()}
-          value={details}
-          onChange={setDetails}
-          keyboard={DETAILS[method].keyboard}
-        />
-        {quote !== null ? (
-          <View style={styles.quote}>
-            <QuoteRow testID="payout-fee" label={t('payout_fee', 'Комиссия')} value={money(quote.fee)} />
+      <Segmented testID="payout-method" segments={METHODS()} value={method} onChange={setMethod} />
+      <MoneyField
+        testID="payout-details"
+        label={DETAILS[method].label()}
+        value={details}
+        onChange={setDetails}
+        keyboard={DETAILS[method].keyboard}
+      />
+      {quote !== null ? (
+        <View style={styles.quote}>
+          <QuoteRow testID="payout-fee" label={t('payout_fee', 'Комиссия')} value={money(quote.fee)} />
+          <QuoteRow
+            testID="payout-get"
+            label={t('payout_get', 'Вы получите')}
+            value={money(quote.receive)}
+            bold
+          />
+          {minorOf(quote.burns) > 0 ? (
             <QuoteRow
-              testID="payout-get"
-              label={t('payout_get', 'Вы получите')}
-              value={money(quote.receive)}
-              bold
+              testID="payout-burns"
+              label={t('payout_burns', 'Сгорят бонусы')}
+              value={money(quote.burns)}
+              color={RED}
             />
-            {minorOf(quote.burns) > 0 ? (
-              <QuoteRow
-                testID="payout-burns"
-                label={t('payout_burns', 'Сгорят бонусы')}
-                value={money(quote.burns)}
-                color={RED}
-              />
-            ) : null}
-          </View>
-        ) : feeInfo !== '' ? (
-          <Txt testID="payout-fee-info" style={[styles.hint, { color: p.muted }]}>
-            {t('payout_fee_info', 'Комиссия за вывод :p %', { p: feeInfo })}
-          </Txt>
-        ) : null}
-        <BusyButton
-          testID="payout-go"
-          label={t('payout_go', 'Вывести')}
-          busy={guard.held}
-          onPress={() => void guard.run(send)}
-        />
-      </ScrollView>
-    </View>
+          ) : null}
+        </View>
+      ) : feeInfo !== '' ? (
+        <Txt testID="payout-fee-info" style={[styles.hint, { color: p.muted }]}>
+          {t('payout_fee_info', 'Комиссия за вывод :p %', { p: feeInfo })}
+        </Txt>
+      ) : null}
+    </OrderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
   summary: { borderRadius: 16, padding: 16, gap: 4 },
   can: { fontSize: 30, fontWeight: '800' },
   rule: { fontSize: 13, marginTop: 4 },

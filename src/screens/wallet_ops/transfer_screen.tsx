@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api/api';
 import { fixedText, majorText, percentOf, realOfMinor, sendableMinor } from '../../core/exact_money';
@@ -8,12 +7,12 @@ import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { curSym, errText } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
-import { confirm, toast } from '../../ui/hosts';
-import { usePressGuard } from '../../ui/press_guard';
+import { toast } from '../../ui/hosts';
 import { useTheme } from '../../ui/theme';
-import { BusyButton, TopBar, Txt } from '../../ui/widgets';
+import { Txt } from '../../ui/widgets';
 import { feePercentText } from './fee';
 import { MoneyField } from './money_field';
+import { OrderPage } from './order_page';
 import { useSendOrder } from './use_send_order';
 import { hasHiddenMarks, noRecipient, recipientOf } from './recipient';
 
@@ -61,10 +60,8 @@ async function findRecipient(to: string): Promise<Recipient | null> {
  */
 export function TransferScreen({ wallet }: { wallet: JsonMap }) {
   const p = useTheme();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const sendOrder = useSendOrder();
-  const guard = usePressGuard();
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -87,14 +84,6 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
     const shown = found.label;
     const sym = curSym();
     const fee = percentOf(minor, rules.transfer_fee_percent);
-    const agreed = await confirm(t('tr_q', 'Перевести :sum?', { sum: `${majorText(minor)} ${sym}` }), {
-      text:
-        fee > 0
-          ? `${shown}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}`
-          : shown,
-      ok: t('tr_go', 'Перевести'),
-    });
-    if (!agreed || !mounted.current) return;
     const trimmedNote = note.trim();
     await sendOrder(
       'transfers',
@@ -104,57 +93,51 @@ export function TransferScreen({ wallet }: { wallet: JsonMap }) {
         ...found.member,
       },
       t('tr_sent', 'Перевод отправлен'),
+      {
+        title: t('tr_q', 'Перевести :sum?', { sum: `${majorText(minor)} ${sym}` }),
+        text:
+          fee > 0
+            ? `${shown}\n${t('tr_fee_line', 'Комиссия :sum', { sum: `${fixedText(fee)} ${sym}` })}`
+            : shown,
+        ok: t('tr_go', 'Перевести'),
+      },
     );
   };
 
   return (
-    <View testID="transfer" style={[styles.page, { backgroundColor: p.surface }]}>
-      <TopBar title={t('tr_title', 'Перевод')} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      >
-        <MoneyField
-          testID="transfer-to"
-          label={t('tr_to', 'Кому: @юзернейм или телефон')}
-          value={recipient}
-          onChange={setRecipient}
-          icon="person-search"
-        />
-        <MoneyField
-          testID="transfer-amount"
-          label={t('tr_sum', 'Сумма')}
-          value={amount}
-          onChange={setAmount}
-          keyboard="decimal-pad"
-          suffix={curSym()}
-          big
-        />
-        <MoneyField
-          testID="transfer-note"
-          label={t('tr_note', 'Сообщение (необязательно)')}
-          value={note}
-          onChange={setNote}
-          max={NOTE_MAX}
-        />
-        {hint !== '' ? (
-          <Txt testID="transfer-hint" style={[styles.hint, { color: p.muted }]}>
-            {hint}
-          </Txt>
-        ) : null}
-        <BusyButton
-          testID="transfer-go"
-          label={t('tr_go', 'Перевести')}
-          busy={guard.held}
-          onPress={() => void guard.run(send)}
-        />
-      </ScrollView>
-    </View>
+    <OrderPage testID="transfer" title={t('tr_title', 'Перевод')} go={t('tr_go', 'Перевести')} send={send}>
+      <MoneyField
+        testID="transfer-to"
+        label={t('tr_to', 'Кому: @юзернейм или телефон')}
+        value={recipient}
+        onChange={setRecipient}
+        icon="person-search"
+      />
+      <MoneyField
+        testID="transfer-amount"
+        label={t('tr_sum', 'Сумма')}
+        value={amount}
+        onChange={setAmount}
+        keyboard="decimal-pad"
+        suffix={curSym()}
+        big
+      />
+      <MoneyField
+        testID="transfer-note"
+        label={t('tr_note', 'Сообщение (необязательно)')}
+        value={note}
+        onChange={setNote}
+        max={NOTE_MAX}
+      />
+      {hint !== '' ? (
+        <Txt testID="transfer-hint" style={[styles.hint, { color: p.muted }]}>
+          {hint}
+        </Txt>
+      ) : null}
+    </OrderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
   hint: { fontSize: 13 },
 });
