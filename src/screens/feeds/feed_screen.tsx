@@ -1,6 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { isJsonMap, jint, jstr, type JsonMap } from '../../core/state/json';
@@ -11,10 +10,10 @@ import { confirmWithBox, toast } from '../../ui/hosts';
 import { go, useScreen } from '../../ui/nav';
 import { RED, useTheme, withAlpha } from '../../ui/theme';
 import { usePressGuard } from '../../ui/press_guard';
-import { usePull } from '../../ui/use_pull';
-import { FirstLoad, Icon, OutlinedButton, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { Icon, OutlinedButton, Pill, TopBar, Txt } from '../../ui/widgets';
 import { pickCity } from '../city';
 import { FeedCategoryPicker } from './feed_category_picker';
+import { LoadedScroll } from './loaded_scroll';
 import { FeedPreview, type PreviewActions } from './feed_preview';
 import { FeedReport } from './feed_report';
 import {
@@ -43,7 +42,6 @@ type Props = {
  */
 export function FeedScreen({ id, feed = null }: Props) {
   const p = useTheme();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const { close } = useScreen();
   const [record, setRecord] = useState<JsonMap | null>(feed);
@@ -92,8 +90,6 @@ export function FeedScreen({ id, feed = null }: Props) {
     start();
     return stopPolling;
   }, []);
-
-  const { pulling, pull } = usePull(load);
 
   const act = async (request: () => Promise<void>) => {
     setBusy(true);
@@ -188,77 +184,76 @@ export function FeedScreen({ id, feed = null }: Props) {
       </Pressable>
     ) : null;
 
-  let body: ReactNode;
-  if (error !== null || record === null) {
-    body = (
-      <FirstLoad
-        testID="feed-loading"
-        error={error}
-        // The error stays until the answer: the record shown before does not flash back.
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    const running = isRunning(record);
-    const state = jstr(record.state);
-    body = (
-      <ScrollView
-        testID="feed-body"
-        refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      >
-        <View style={styles.head}>
-          <Txt style={[styles.source, { color: p.muted }]} numberOfLines={2}>
-            {sourceLine(record)}
-          </Txt>
-          <Pill text={jstr(record.state_name)} color="#FFFFFF" background={stateColor(state, p.muted)} />
-        </View>
-        {running ? (
-          <View
-            testID="feed-progress"
-            style={[styles.progress, { backgroundColor: withAlpha(ORANGE, 0.12) }]}
-          >
-            <ActivityIndicator size="small" color={ORANGE} />
-            <Txt style={styles.progressText}>
-              {jstr(record.progress) !== ''
-                ? jstr(record.progress)
-                : t('fdi_wait', 'Импорт в очереди, начнётся в течение минуты')}
-            </Txt>
-          </View>
-        ) : null}
-        {state !== 'new' ? (
-          <View style={styles.buttons}>
-            <OutlinedButton
-              testID="feed-run"
-              label={t('fdi_run', 'Обновить сейчас')}
-              onPress={busy || running ? undefined : () => void act(() => post(`my/feeds/${id}/run`))}
-              style={styles.half}
-            />
-            <OutlinedButton
-              testID="feed-toggle"
-              label={record.enabled === true ? t('fdi_pause', 'Пауза') : t('fdi_resume', 'Включить')}
-              onPress={busy ? undefined : () => void act(() => post(`my/feeds/${id}/toggle`))}
-              style={styles.half}
-            />
-          </View>
-        ) : null}
-        {isJsonMap(record.last_run) ? <FeedReport run={record.last_run} waiting={record.waiting} /> : null}
-        {jstr(record.preview_error) !== '' ? (
-          <Txt style={styles.previewError}>{jstr(record.preview_error)}</Txt>
-        ) : null}
-        {isJsonMap(record.preview) ? (
-          <FeedPreview
-            record={record}
-            preview={record.preview}
-            pending={pending}
-            busy={busy}
-            saves={saves}
-            actions={previewActions}
-          />
-        ) : null}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadedScroll
+      testID="feed-body"
+      loadingID="feed-loading"
+      value={record}
+      error={error}
+      load={load}
+      style={styles.content}
+    >
+      {(record) => {
+        const running = isRunning(record);
+        const state = jstr(record.state);
+        return (
+          <>
+            <View style={styles.head}>
+              <Txt style={[styles.source, { color: p.muted }]} numberOfLines={2}>
+                {sourceLine(record)}
+              </Txt>
+              <Pill text={jstr(record.state_name)} color="#FFFFFF" background={stateColor(state, p.muted)} />
+            </View>
+            {running ? (
+              <View
+                testID="feed-progress"
+                style={[styles.progress, { backgroundColor: withAlpha(ORANGE, 0.12) }]}
+              >
+                <ActivityIndicator size="small" color={ORANGE} />
+                <Txt style={styles.progressText}>
+                  {jstr(record.progress) !== ''
+                    ? jstr(record.progress)
+                    : t('fdi_wait', 'Импорт в очереди, начнётся в течение минуты')}
+                </Txt>
+              </View>
+            ) : null}
+            {state !== 'new' ? (
+              <View style={styles.buttons}>
+                <OutlinedButton
+                  testID="feed-run"
+                  label={t('fdi_run', 'Обновить сейчас')}
+                  onPress={busy || running ? undefined : () => void act(() => post(`my/feeds/${id}/run`))}
+                  style={styles.half}
+                />
+                <OutlinedButton
+                  testID="feed-toggle"
+                  label={record.enabled === true ? t('fdi_pause', 'Пауза') : t('fdi_resume', 'Включить')}
+                  onPress={busy ? undefined : () => void act(() => post(`my/feeds/${id}/toggle`))}
+                  style={styles.half}
+                />
+              </View>
+            ) : null}
+            {isJsonMap(record.last_run) ? (
+              <FeedReport run={record.last_run} waiting={record.waiting} />
+            ) : null}
+            {jstr(record.preview_error) !== '' ? (
+              <Txt style={styles.previewError}>{jstr(record.preview_error)}</Txt>
+            ) : null}
+            {isJsonMap(record.preview) ? (
+              <FeedPreview
+                record={record}
+                preview={record.preview}
+                pending={pending}
+                busy={busy}
+                saves={saves}
+                actions={previewActions}
+              />
+            ) : null}
+          </>
+        );
+      }}
+    </LoadedScroll>
+  );
 
   return (
     <View testID="feed" style={[styles.page, { backgroundColor: p.surface }]}>

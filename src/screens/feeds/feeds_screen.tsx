@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../api/api';
 import { jint, jlist, jmap, jstr, type JsonMap } from '../../core/state/json';
@@ -9,9 +8,9 @@ import { launcher } from '../../platform/launcher';
 import { useMounted } from '../../ui/hooks';
 import { beginStep, go, type Step } from '../../ui/nav';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { usePull } from '../../ui/use_pull';
-import { BusyButton, EmptyView, FirstLoad, Icon, Pill, refreshControl, TopBar, Txt } from '../../ui/widgets';
+import { BusyButton, EmptyView, Icon, Pill, TopBar, Txt } from '../../ui/widgets';
 import { addFeed } from './add_feed';
+import { LoadedScroll } from './loaded_scroll';
 import { FeedCard } from './feed_card';
 import { FeedScreen } from './feed_screen';
 
@@ -27,7 +26,6 @@ export function openTemplate(url: string): void {
  */
 export function FeedsScreen() {
   const p = useTheme();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [feeds, setFeeds] = useState<JsonMap[] | null>(null);
   const [meta, setMeta] = useState<JsonMap>({});
@@ -50,7 +48,6 @@ export function FeedsScreen() {
       );
   const firstLoad = useEffectEvent(() => void load());
   useEffect(() => firstLoad(), []);
-  const { pulling, pull } = usePull(load);
 
   const open = async (id: number, feed: JsonMap | null, step?: Step) => {
     await go(<FeedScreen id={id} feed={feed} />, step);
@@ -64,51 +61,46 @@ export function FeedsScreen() {
     await open(jint(feed.id), feed, step);
   };
 
-  let body;
-  if (error !== null || feeds === null) {
-    body = (
-      <FirstLoad
-        testID="feeds-loading"
-        error={error}
-        // The error stays until the answer: the list shown before does not flash back.
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        testID="feeds-list"
-        refreshControl={refreshControl(p, { refreshing: pulling, onRefresh: pull })}
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      >
-        {meta.allowed !== true ? (
-          <EmptyView
-            testID="feeds-locked"
-            icon="sync"
-            title={t('fdi_locked', 'Импорт — для бизнес-аккаунтов')}
-            text={t(
-              'fdi_locked_t',
-              'Переносите объявления из Авито, Авто.ру, Дрома, ЦИАН, Юлы и Excel. Импорт доступен на бизнес-тарифе.',
-            )}
-          />
-        ) : (
-          <>
-            <Lead meta={meta} count={feeds.length} onAdd={() => void add()} />
-            {feeds.map((feed, n) => (
-              <FeedCard
-                key={`${jstr(feed.id)}:${n}`}
-                feed={feed}
-                onPress={() => void open(jint(feed.id), null)}
-              />
-            ))}
-            {feeds.length === 0 ? (
-              <Txt style={[styles.none, { color: p.muted }]}>{t('fdi_none', 'Фидов пока нет')}</Txt>
-            ) : null}
-          </>
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadedScroll
+      testID="feeds-list"
+      loadingID="feeds-loading"
+      value={feeds}
+      error={error}
+      load={load}
+      style={styles.content}
+    >
+      {(feeds) => (
+        <>
+          {meta.allowed !== true ? (
+            <EmptyView
+              testID="feeds-locked"
+              icon="sync"
+              title={t('fdi_locked', 'Импорт — для бизнес-аккаунтов')}
+              text={t(
+                'fdi_locked_t',
+                'Переносите объявления из Авито, Авто.ру, Дрома, ЦИАН, Юлы и Excel. Импорт доступен на бизнес-тарифе.',
+              )}
+            />
+          ) : (
+            <>
+              <Lead meta={meta} count={feeds.length} onAdd={() => void add()} />
+              {feeds.map((feed, n) => (
+                <FeedCard
+                  key={`${jstr(feed.id)}:${n}`}
+                  feed={feed}
+                  onPress={() => void open(jint(feed.id), null)}
+                />
+              ))}
+              {feeds.length === 0 ? (
+                <Txt style={[styles.none, { color: p.muted }]}>{t('fdi_none', 'Фидов пока нет')}</Txt>
+              ) : null}
+            </>
+          )}
+        </>
+      )}
+    </LoadedScroll>
+  );
 
   return (
     <View testID="feeds" style={[styles.page, { backgroundColor: p.surface }]}>
