@@ -3,28 +3,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../core/observable';
 import { AppState } from '../core/state/app_state';
+import { jstr } from '../core/state/json';
 import { t } from '../core/texts';
 import { needAuth } from '../ui/helpers';
 import { useTheme } from '../ui/theme';
 import { EmptyView, TopBar, type IconName } from '../ui/widgets';
 
-/**
- * What a guest sees on a page that needs an account: the page's own title
- * (or "Войдите в …"), the reason to sign in and the way to.
- */
-export function GuestView({
-  icon,
-  title,
-  text,
-  actionLabel,
-  testID = 'guest-view',
-}: {
+type GuestProps = {
   icon: IconName;
   title?: string;
   text?: string;
   actionLabel?: string;
   testID?: string;
-}) {
+};
+
+/**
+ * What a guest sees on a page that needs an account: the page's own title
+ * (or "Войдите в …"), the reason to sign in and the way to.
+ */
+export function GuestView({ icon, title, text, actionLabel, testID = 'guest-view' }: GuestProps) {
   return (
     <View style={styles.center}>
       <EmptyView
@@ -69,6 +66,17 @@ export function AccountPage({
       <GuestView icon={icon} />
     </View>
   );
+}
+
+/**
+ * The tabs of a page of one account's under the page's own bar: drawn anew
+ * for each account, so no tab keeps the last one's lists; a guest sees the
+ * guest view `guest` describes instead.
+ */
+export function AccountTabs({ guest, children }: { guest: GuestProps; children: ReactNode }) {
+  const state = useObservable(AppState.i);
+  if (!state.isSignedIn) return <GuestView {...guest} />;
+  return <Fragment key={jstr(state.me?.id)}>{children}</Fragment>;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useObservable } from '../../core/observable';
 import { openLink } from '../../core/links';
-import { AppState } from '../../core/state/app_state';
 import { jint, jmap, jstr, type JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { go } from '../../ui/nav';
@@ -22,7 +20,7 @@ import {
 } from '../../ui/widgets';
 import { CatalogScreen } from '../catalog';
 import { UserScreen } from '../people/user_screen';
-import { GuestView } from '../guest_view';
+import { AccountTabs } from '../guest_view';
 import { useFollowTabs, type FollowTab, type TabState } from './use_follow_tabs';
 
 /** Opens what a follow row stands for: the category, the shop's page or the user's. */
@@ -40,15 +38,14 @@ function openFollow(record: JsonMap): void {
  */
 export function FollowsScreen() {
   const p = useTheme();
-  const state = useObservable(AppState.i);
   return (
     <View testID="follows-screen" style={[styles.page, { backgroundColor: p.surface }]}>
       <TopBar title={t('follows', 'Подписки')} />
-      {state.isSignedIn ? (
-        <FollowTabs key={jstr(state.me?.id)} />
-      ) : (
-        <GuestView testID="follows-guest" icon="notifications-none" title={t('follows', 'Подписки')} />
-      )}
+      <AccountTabs
+        guest={{ testID: 'follows-guest', icon: 'notifications-none', title: t('follows', 'Подписки') }}
+      >
+        <FollowTabs />
+      </AccountTabs>
     </View>
   );
 }

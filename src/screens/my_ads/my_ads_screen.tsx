@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '../../api/api';
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
-import { jstr } from '../../core/state/json';
 import { t } from '../../core/texts';
 import { needAuth } from '../../ui/helpers';
 import { useMounted } from '../../ui/hooks';
@@ -14,7 +13,7 @@ import { go } from '../../ui/nav';
 import { useTheme } from '../../ui/theme';
 import { BusyButton, SwipeTabs, TopBar } from '../../ui/widgets';
 import { PostScreen } from '../post';
-import { GuestView } from '../guest_view';
+import { AccountTabs } from '../guest_view';
 import { MY_STATUSES, MyAdsModel, statusName, type MyStatus } from './my_ads_model';
 import { MyListView } from './my_list_view';
 
@@ -54,9 +53,19 @@ export function MyAdsScreen({ tab }: { tab: boolean }) {
     <View testID="my-ads" style={[styles.page, { backgroundColor: p.surface }]}>
       <TopBar title={t('my_ads', 'Мои объявления')} back={!tab} />
       <View style={styles.page}>
-        {signedIn ? (
+        <AccountTabs
+          guest={{
+            testID: 'my-guest',
+            icon: 'inventory-2',
+            title: t('my_guest', 'Здесь будут ваши объявления'),
+            text: t(
+              'my_guest_text',
+              'Войдите, чтобы размещать объявления и следить за ними: активные, проданные, архив.',
+            ),
+            actionLabel: t('sign_in', 'Войти'),
+          }}
+        >
           <SwipeTabs
-            key={jstr(state.me?.id)}
             testID="my"
             lazy
             scrollable
@@ -67,18 +76,7 @@ export function MyAdsScreen({ tab }: { tab: boolean }) {
             }))}
             renderPage={(key) => <MyListView model={model} status={key as MyStatus} bottom={16} />}
           />
-        ) : (
-          <GuestView
-            testID="my-guest"
-            icon="inventory-2"
-            title={t('my_guest', 'Здесь будут ваши объявления')}
-            text={t(
-              'my_guest_text',
-              'Войдите, чтобы размещать объявления и следить за ними: активные, проданные, архив.',
-            )}
-            actionLabel={t('sign_in', 'Войти')}
-          />
-        )}
+        </AccountTabs>
       </View>
       <View
         style={[
