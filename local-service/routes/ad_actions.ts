@@ -1,16 +1,7 @@
+import { dayMonthClock } from '../../src/ui/day_month';
 import { sampleAuctions, type SampleAuction } from '../data/ad_actions';
-import {
-  bodyInt,
-  bodyStr,
-  fail,
-  needUser,
-  notFound,
-  ok,
-  type Ctx,
-  type Json,
-  type JsonObject,
-  type Reply,
-} from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, type Ctx, type Reply } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 
@@ -69,25 +60,10 @@ const obj = (v: Json | undefined): JsonObject =>
 const rub = (value: number) => `${value.toLocaleString('ru-RU').replace(/\u00a0/g, ' ')} ₽`;
 const money = (value: number): JsonObject => ({ minor: value * 100, value, label: rub(value) });
 
-const months = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 /** "25 декабря, 18:00" in Moscow time, as the service formats its dates. */
 function when(iso: string): string {
   const d = new Date(Date.parse(iso) + 3 * 3_600_000);
-  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-  return `${d.getUTCDate()} ${months[d.getUTCMonth()]}, ${hm}`;
+  return dayMonthClock(d.getUTCDate(), d.getUTCMonth(), d.getUTCHours(), d.getUTCMinutes());
 }
 
 function bidsWord(n: number): string {

@@ -1,21 +1,8 @@
 import { jstr } from '../core/state/json';
 import { t } from '../core/texts';
+import { dayMonthClock, GENITIVE } from './day_month';
 
-// Fixed Russian month names: the exact texts matter more than the engine's locale data.
-const GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
+// Fixed Russian short month names, as the full ones beside `dayMonthClock`.
 const SHORT = [
   'янв.',
   'февр.',
@@ -128,7 +115,7 @@ export function dayMonthYear(value: unknown): string {
 
 /** "5 марта, 09:05": the day, the month's name in the genitive and the time, in local time. */
 export function dayMonthTime(d: Date): string {
-  return `${d.getDate()} ${GENITIVE[d.getMonth()]}, ${hhmm(d)}`;
+  return dayMonthClock(d.getDate(), d.getMonth(), d.getHours(), d.getMinutes());
 }
 
 /** "марта 2024": the month's name in the genitive and the year; "" for no date. */
