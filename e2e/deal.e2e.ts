@@ -9,7 +9,7 @@
 // "auth/password", "me" and its page /pay/{id}.
 import type { Browser, Page } from '@playwright/test';
 
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import { actionsOf } from '../local-service/routes/ad_actions';
 import type { World } from '../local-service/world';
 import { expect, test } from './fixtures';

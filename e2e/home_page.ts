@@ -1,4 +1,4 @@
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import type { World } from '../local-service/world';
 
 /**

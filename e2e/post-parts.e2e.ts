@@ -12,7 +12,7 @@
 import type { Page } from '@playwright/test';
 
 import { samplePng } from '../local-service/images';
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import { actionsOf } from '../local-service/routes/ad_actions';
 import { uploadsOf } from '../local-service/routes/photos';
 import { jpegSize } from '../local-service/routes/search';

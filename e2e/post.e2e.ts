@@ -8,7 +8,7 @@
 // "locations", POST "ads", GET and PUT "ads/{id}", "auth/password", "me".
 import type { Page } from '@playwright/test';
 
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import type { World } from '../local-service/world';
 import { expect, test } from './fixtures';
 import { firstOnHome } from './home_page';

@@ -6,7 +6,7 @@
 // Needs: the stand-in's "usernames/mine", "usernames/check", POST
 // "usernames", "usernames/{name}/apply", DELETE "usernames/{name}",
 // "auth/password" and "me".
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import { expect, test } from './fixtures';
 import { signInFromFavorites } from './sessions';
 

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './http';
+import type { Json, JsonObject } from './json_types';
 
 /**
  * Misbehaviour that tests ask for: a rule matches requests by method and API

@@ -1,11 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import type { Json, JsonObject } from './json_types';
 import type { World } from './world';
-
-/** JSON values as the service sends them. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
 
 /** A parsed query: bracket keys become lists ("a[]") and objects ("f[12][]"). */
 export type Query = { [key: string]: QueryValue };

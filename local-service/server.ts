@@ -9,10 +9,10 @@ import {
   parseQuery,
   unauthorized,
   type Ctx,
-  type JsonObject,
   type Reply,
   type UploadedFile,
 } from './http';
+import type { JsonObject } from './json_types';
 import { Router } from './router';
 import { accountRoutes } from './routes/account';
 import { adPageRoutes } from './routes/ad';

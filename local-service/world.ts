@@ -13,7 +13,7 @@ import { sampleFollows, sampleReviews, type Follow, type Review } from './data/p
 import { withTariffs } from './data/money';
 import { shiftDates, shiftFor } from './data/sample_time';
 import { sampleUsers, type SampleUser } from './data/users';
-import type { JsonObject } from './http';
+import type { JsonObject } from './json_types';
 
 /** Everything the stand-in knows: the sample data and what this run changed. */
 export class World {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // What the ad page's actions need of the sample ads: auctions (a live lot
 // that can also be bought at once, a live lot of user 1, who then sees it as

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // What the ad page needs beyond the listing: specifications by category,
 // longer descriptions, sellers as the page shows them, a shop, a translated

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // Deterministic pseudo-random numbers, so every run builds the same world.
 export function rng(seed: number) {

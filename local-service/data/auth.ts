@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // Fixtures of the stand-in's sign-in, not of the app. The codes are never
 // sent back in an answer, as the real service never sends them: a flow types

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 import { HOUR, SAMPLE_DAY } from './sample_time';
 
 /** One story item of the sample world, as the service keeps it. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // Shops with their owners' ads (one without a cover or an owner), and the
 // notices every sample user keeps: one kind of each sort, the newest unread.

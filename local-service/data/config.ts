@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 /** The configuration document of the sample world. */
 export function sampleConfig(): JsonObject {

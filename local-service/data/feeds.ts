@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // The import of ads from feeds: what the sample business user's one feed
 // holds, and the preview that every feed read by the service shows.

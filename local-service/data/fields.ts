@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 import { pathOf } from './ads';
 
 // The category fields of the sample world: cars, phones and flats, each with

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // The home page of the sample world: banners that open the site's own links,
 // a low promo row, the users with live stories, a few shops and a notice.

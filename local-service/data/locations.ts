@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // A country, its regions and their cities, with positions for the map.
 const regions: { id: number; name: string; cities: [number, string, number, number, boolean][] }[] = [

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 import { money, type SampleUser } from './users';
 
 // The money side of the sample world: promotions, gateways, tariffs and

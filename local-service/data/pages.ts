@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 /** The service's text pages by slug, in the form GET pages/{slug} answers. */
 export function samplePages(): Record<string, JsonObject> {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 
 // Reviews of the sample users and what they follow: Anna (1) has three
 // reviews, one of them answered, and follows a shop and a category; Ivan (2)

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 import { money } from './users';
 
 // The paid services and packs the sample service sells for an ad. Each

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json_types';
 import { newUserRecord } from './auth';
 
 export type SampleUser = { id: number; phone: string; password: string; email: string; record: JsonObject };

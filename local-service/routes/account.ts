@@ -1,5 +1,6 @@
 import { phoneKey } from '../data/auth';
-import { bodyInt, bodyStr, fail, needUser, notFound, ok, type JsonObject, type Reply } from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { unreadChats } from './chats';

@@ -1,6 +1,7 @@
 import { listForm } from '../data/ads';
 import { sellerAbout, sellerCard } from '../data/ad_pages';
-import { notFound, ok, qStr, type Ctx, type JsonObject } from '../http';
+import { notFound, ok, qStr, type Ctx } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import { reviewsMeta } from './people';
 

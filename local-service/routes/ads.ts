@@ -1,5 +1,6 @@
 import { listForm } from '../data/ads';
-import { ok, qInt, qStr, type Ctx, type Json, type JsonObject, type Query } from '../http';
+import { ok, qInt, qStr, type Ctx, type Query } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 
 const MAX_LIMIT = 100;

@@ -1,6 +1,7 @@
 import { CALL_CODE, CALL_IN_NUMBER, newUserRecord, phoneKey, SAMPLE_METHODS, TEST_CODE } from '../data/auth';
 import type { SampleUser } from '../data/users';
-import { bodyStr, fail, ok, qStr, type JsonObject, type Reply } from '../http';
+import { bodyStr, fail, ok, qStr, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

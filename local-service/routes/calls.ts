@@ -1,15 +1,5 @@
-import {
-  bodyInt,
-  bodyStr,
-  fail,
-  needUser,
-  notFound,
-  ok,
-  qInt,
-  type Ctx,
-  type Json,
-  type JsonObject,
-} from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { ANNOUNCE_PATH } from './media';

@@ -1,17 +1,6 @@
 import { PAGE, SERVICE, type ChatMessage, type Conversation } from '../data/chats';
-import {
-  bodyInt,
-  bodyStr,
-  fail,
-  needUser,
-  notFound,
-  ok,
-  qInt,
-  type Ctx,
-  type Json,
-  type JsonObject,
-  type Reply,
-} from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx, type Reply } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

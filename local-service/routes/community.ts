@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { PRIZES, STORY_CLIP, type Community } from '../data/community';
 import { DAY } from '../data/sample_time';
-import { fail, needUser, notFound, ok, type JsonObject, type Reply } from '../http';
+import { fail, needUser, notFound, ok, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 
 const money = (minor: number): JsonObject => ({

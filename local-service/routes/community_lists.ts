@@ -1,6 +1,7 @@
 import { sampleNotices, sampleShops } from '../data/community_lists';
 import { listForm } from '../data/ads';
-import { needUser, notFound, ok, qInt, qStr, type JsonObject } from '../http';
+import { needUser, notFound, ok, qInt, qStr } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { actionsOf } from './ad_actions';

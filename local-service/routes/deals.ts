@@ -1,5 +1,6 @@
 import { money } from '../data/users';
-import { fail, needUser, notFound, ok, type Ctx, type JsonObject, type Reply } from '../http';
+import { fail, needUser, notFound, ok, type Ctx, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { actionsOf, type SampleDeal } from './ad_actions';

@@ -7,18 +7,8 @@ import {
   samplePreview,
   STATE_NAMES,
 } from '../data/feeds';
-import {
-  bodyStr,
-  fail,
-  HttpError,
-  needUser,
-  notFound,
-  ok,
-  qStr,
-  type Ctx,
-  type Json,
-  type JsonObject,
-} from '../http';
+import { bodyStr, fail, HttpError, needUser, notFound, ok, qStr, type Ctx } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

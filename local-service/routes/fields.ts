@@ -1,5 +1,6 @@
 import { fieldsOf } from '../data/fields';
-import { notFound, ok, type JsonObject } from '../http';
+import { notFound, ok } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 
 /** Whether the id is a category anywhere in the tree. */

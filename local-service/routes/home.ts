@@ -7,7 +7,8 @@ import {
   sampleStories,
   type SampleBanner,
 } from '../data/home';
-import { ok, qInt, type Ctx, type JsonObject } from '../http';
+import { ok, qInt, type Ctx } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import { shownSince } from './ads';
 

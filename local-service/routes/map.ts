@@ -1,5 +1,6 @@
 import { listForm } from '../data/ads';
-import { fail, ok, qStr, type Json, type JsonObject } from '../http';
+import { fail, ok, qStr } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import { matching } from './ads';
 import { MAP_PAGE } from './map_page';

@@ -1,17 +1,8 @@
 import { GATEWAYS, MIN_TOPUP, sampleLedger, samplePromos, sampleTariffs, walletRules } from '../data/money';
 import { DAY } from '../data/sample_time';
 import { money } from '../data/users';
-import {
-  bodyInt,
-  bodyStr,
-  fail,
-  needUser,
-  notFound,
-  ok,
-  type Ctx,
-  type JsonObject,
-  type Reply,
-} from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, type Ctx, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

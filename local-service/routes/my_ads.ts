@@ -1,5 +1,6 @@
 import { listForm } from '../data/ads';
-import { fail, needUser, ok, type JsonObject } from '../http';
+import { fail, needUser, ok } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 
 // One's own ads by status, in pages of 20 by id cursor, with the counts of

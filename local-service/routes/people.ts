@@ -1,18 +1,8 @@
 import { listForm } from '../data/ads';
 import { sellerCard, sellerShop } from '../data/ad_pages';
 import { averageOf, type Follow, type Review } from '../data/people';
-import {
-  bodyInt,
-  bodyStr,
-  fail,
-  needUser,
-  notFound,
-  ok,
-  qInt,
-  qStr,
-  type Ctx,
-  type JsonObject,
-} from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, qStr, type Ctx } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

@@ -1,5 +1,6 @@
 import { paintedPng, type Patch } from '../images';
-import { fail, needUser, ok, type Json, type JsonObject, type Reply } from '../http';
+import { fail, needUser, ok, type Reply } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

@@ -1,6 +1,7 @@
 import { PLACEMENT_PRICE, samplePacks, sampleServices } from '../data/services';
 import { money } from '../data/users';
-import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx, type JsonObject } from '../http';
+import { bodyInt, bodyStr, fail, needUser, notFound, ok, qInt, type Ctx } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import {

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { listForm } from '../data/ads';
 import { samplePopular } from '../data/search';
-import { fail, ok, qStr, type Json, type JsonObject } from '../http';
+import { fail, ok, qStr } from '../http';
+import type { Json, JsonObject } from '../json_types';
 import type { Router } from '../router';
 
 const SUGGESTED_QUERIES = 6;

@@ -1,4 +1,5 @@
-import { bodyStr, fail, needUser, notFound, ok, type Ctx, type JsonObject } from '../http';
+import { bodyStr, fail, needUser, notFound, ok, type Ctx } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 

@@ -1,5 +1,6 @@
 import { money } from '../data/users';
-import { bodyStr, fail, needUser, notFound, ok, qStr, type Ctx, type JsonObject, type Reply } from '../http';
+import { bodyStr, fail, needUser, notFound, ok, qStr, type Ctx, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { chargeWallet, insufficientFunds } from './money';

@@ -7,7 +7,8 @@ import {
 } from '../data/money';
 import { sampleUsernames } from '../data/pages';
 import { money } from '../data/users';
-import { bodyStr, fail, needUser, ok, qInt, qStr, type Ctx, type JsonObject, type Reply } from '../http';
+import { bodyStr, fail, needUser, ok, qInt, qStr, type Ctx, type Reply } from '../http';
+import type { JsonObject } from '../json_types';
 import type { Router } from '../router';
 import type { World } from '../world';
 import { addRow, addToBalance, balanceOf, bonusOf, moneyOf, partnerOf, setBonus, setPartner } from './money';

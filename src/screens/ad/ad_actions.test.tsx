@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { Calls } from '../../core/calls';
 import { AppState } from '../../core/state/app_state';

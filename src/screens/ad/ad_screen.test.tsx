@@ -3,7 +3,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { listForm } from '../../../local-service/data/ads';
 import type { Rule } from '../../../local-service/control';
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import { fakeClipboard } from '../../platform/clipboard.fake';
 import { navKey, push } from '../../ui/nav';

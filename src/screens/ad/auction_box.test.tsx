@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { Api } from '../../api/api';
 import { Res } from '../../api/res';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { Api } from '../../api/api';
 import { Prefs } from '../../core/prefs';
 import { AppState } from '../../core/state/app_state';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Json } from '../../../local-service/http';
+import type { Json } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { failOnceThenSlow, retryKeepingError } from '../../test/retry';

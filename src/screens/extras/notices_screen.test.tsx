@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Json } from '../../../local-service/http';
+import type { Json } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import { failOnceThenSlow, retryKeepingError } from '../../test/retry';
 import { withStandIn } from '../../test/stand_in';

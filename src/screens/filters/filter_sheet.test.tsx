@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { fieldsOf } from '../../../local-service/data/fields';
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { renderWithProviders } from '../../ui/test_utils';

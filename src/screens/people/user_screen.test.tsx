@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { failOnceThenSlow, retryKeepingError } from '../../test/retry';

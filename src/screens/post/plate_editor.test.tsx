@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { uploadsOf } from '../../../local-service/routes/photos';
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { Api } from '../../api/api';
 import { fakeImages } from '../../platform/image.fake';
 import { go } from '../../ui/nav';

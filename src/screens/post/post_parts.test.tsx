@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { actionsOf } from '../../../local-service/routes/ad_actions';
 import { uploadsOf } from '../../../local-service/routes/photos';
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { Api, type JsonBody } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';

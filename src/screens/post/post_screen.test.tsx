@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../../../local-service/http';
+import type { JsonObject } from '../../../local-service/json_types';
 import { Api } from '../../api/api';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
