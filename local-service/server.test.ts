@@ -1,17 +1,10 @@
-import { startServer, type RunningServer } from './server';
+import { startServer } from './server';
+import { startedStandIn } from './test_client';
 
 // The stand-in must speak the service's envelope, ETags and auth rules, since
 // every test of the app's REST client is driven against it.
 describe('stand-in service', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => {
-    s.world.reset();
-    s.controls.clear();
-  });
+  const s = startedStandIn({ testControls: true, clearControls: true });
 
   const api = (path: string, init?: RequestInit) => fetch(`${s.url}/api/v1/${path}`, init);
 

@@ -1,15 +1,10 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The ad page's endpoints: the owner's part of a record goes to the owner
 // alone, unpublished ads to nobody else, and a user's public page carries no
 // private field of the account.
 describe('ad pages and public user pages', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   async function get(path: string, userId?: number) {
     const headers: Record<string, string> = {};

@@ -1,16 +1,11 @@
-import { startServer, type RunningServer } from '../server';
 import { actionsOf } from './ad_actions';
+import { startedStandIn } from '../test_client';
 
 // The stand-in's ad-page actions: one conversation per ad and user, the
 // phone only where the seller shows it, reports and bids checked, auctions
 // and chats gone after a reset, and map tiles only inside the grid.
 describe('ad page actions', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   async function post(path: string, body: object, userId: number | null = 1) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };

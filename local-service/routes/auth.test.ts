@@ -1,16 +1,10 @@
 import { CALL_CODE, TEST_CODE } from '../data/auth';
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 import { authRun } from './auth';
 
 // The stand-in's sign-in: codes are checked and used up, never sent back,
 // and every way in ends with a token that the service then knows.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Answer = { status: number; body: { data?: Record<string, unknown>; error?: string } };
 

@@ -1,5 +1,5 @@
-import { startServer, type RunningServer } from '../server';
 import { callsOf, LOOPBACK_ICE } from './calls';
+import { startedStandIn } from '../test_client';
 
 type Answer = { status: number; data: Record<string, unknown>; error?: string };
 
@@ -7,14 +7,9 @@ type Answer = { status: number; data: Record<string, unknown>; error?: string };
 // the other side collects in rising order, the status each step leaves, a
 // call that rings out, and nothing for anyone but the two sides.
 describe('calls', () => {
-  let s: RunningServer;
+  const s = startedStandIn({ testControls: true });
   let tokens: Record<number, string>;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
   beforeEach(() => {
-    s.world.reset();
     tokens = { 1: s.world.signIn(1), 2: s.world.signIn(2), 3: s.world.signIn(3) };
   });
 

@@ -1,13 +1,7 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // The ad list's filters and the saved searches that the catalogue sends.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Body = { data?: unknown; meta?: Record<string, unknown> };
 

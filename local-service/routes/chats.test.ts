@@ -1,5 +1,4 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 type Answer = { status: number; data: unknown; meta: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -8,12 +7,7 @@ type Row = Record<string, unknown>;
 // pinned), nobody else sees them at all, pages of 50 by cursor, photos by
 // multipart, and the chats tab's badge in "me" follows reading and marking.
 describe('chats', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   async function call(method: string, path: string, userId: number | null, body?: object | FormData) {
     const { status, json } = await request(s, method, path, { as: userId, body });

@@ -1,13 +1,7 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // Stories, own stories and the prize wheel as the stand-in serves them.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Body = { data: Record<string, unknown> & Record<string, unknown>[]; meta: Record<string, unknown> };
 async function call(method: string, path: string, token?: string, body?: FormData) {

@@ -1,5 +1,4 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { startedStandIn } from '../test_client';
 
 type Answer = { status: number; data: unknown; meta: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -7,17 +6,10 @@ type Row = Record<string, unknown>;
 // The stand-in's shops by name and city, a shop's ads by pages, notices that
 // are read once and the auctions of a user, a new bid included.
 describe('community', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
-  async function call(method: string, path: string, userId: number | null, body?: object) {
-    const { status, json } = await request(s, method, path, { as: userId, body });
-    return { ...(json as Answer), status };
-  }
+  const call = (method: string, path: string, userId: number | null, body?: object) =>
+    s.call<Answer>(method, path, { as: userId, body });
   const slugs = async (query: string) =>
     ((await call('GET', `shops${query}`, null)).data as Row[]).map((shop) => shop.slug);
 

@@ -1,15 +1,10 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The stand-in's device registry: a registration answers the topic to listen
 // to (the user's own once signed in), a removal names the token, and a reply
 // from a chat notification posts like any other message.
 describe('devices', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   async function call(method: string, path: string, userId: number | null, body: object) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -1,16 +1,10 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // The stand-in's feed import: only the business user may import, a started
 // run goes "queued", "running", "ok" over three loads, settings are kept,
 // and a feed deleted with its ads withdraws them.
 describe('feeds', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   type Answer = { status: number; data: Record<string, unknown>; meta: Record<string, unknown> };
 

@@ -1,12 +1,8 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The category fields of the sample world, and the ad list narrowed by them:
 // each sample car, phone and flat carries values that agree with its title.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
+const s = startedStandIn({ reset: false });
 
 type Answer = { status: number; data: Record<string, unknown>[]; meta: Record<string, unknown> };
 const get = async (path: string): Promise<Answer> => {

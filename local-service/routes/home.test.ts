@@ -1,11 +1,7 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The home answer, the VIP strip and the stories tray that the home screen asks for.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
+const s = startedStandIn({ reset: false });
 
 type Body = { data: Record<string, unknown> & unknown[] };
 const get = async (path: string) => {

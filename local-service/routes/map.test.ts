@@ -1,14 +1,8 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // The map's points by area and zoom, the favourite ads by page and the saved
 // searches that the favourites page switches and deletes.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Point = { id: number; lat: number; lng: number; n: number; title: string | null };
 type Body = { data?: unknown; meta?: Record<string, unknown> };

@@ -1,16 +1,10 @@
 import { UNDELETABLE } from '../data/users';
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // The stand-in's account routes: PATCH "me" stores what it is given (a null
 // city clears it, settings are replaced whole), a photo gets a new address,
 // a password change checks the current one, and deletion ends every session.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Body = { data?: Record<string, unknown>; error?: string; errors?: Record<string, string[]> };
 

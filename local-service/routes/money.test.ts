@@ -1,15 +1,10 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The stand-in's money: a top-up or a card-paid tariff stays pending until
 // its gateway page settles it, a tariff the wallet cannot cover is refused
 // with "insufficient_funds", and payments are their owner's only.
 describe('wallet, payments and tariffs', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   type Answer = { status: number; data: Record<string, unknown>; error?: string };
 

@@ -1,13 +1,8 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // One's own ads by status in pages of 20 with the counts of every status,
 // and the status actions, on one's own ads only.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn({ testControls: true });
 
 const bearer = (userId: number) => ({ Authorization: `Bearer ${s.world.signIn(userId)}` });
 

@@ -1,11 +1,7 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The text pages and short addresses that the app's links and page screen ask for.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
+const s = startedStandIn({ reset: false });
 
 const get = async (path: string) => {
   const res = await fetch(`${s.url}/api/v1/${path}`);

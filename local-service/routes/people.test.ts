@@ -1,5 +1,4 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { startedStandIn } from '../test_client';
 
 type Answer = {
   status: number;
@@ -14,17 +13,10 @@ type Row = Record<string, unknown>;
 // answers and only once, a follow toggles, the follows list by tab and only
 // their owner removes them.
 describe('people', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
-  async function call(method: string, path: string, userId: number | null, body?: object) {
-    const { status, json } = await request(s, method, path, { as: userId, body });
-    return { ...(json as Answer), status };
-  }
+  const call = (method: string, path: string, userId: number | null, body?: object) =>
+    s.call<Answer>(method, path, { as: userId, body });
 
   it('lists a user’s reviews with the average and count, which the public page carries too', async () => {
     const ivan = await call('GET', 'users/2/reviews', null);

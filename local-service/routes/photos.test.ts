@@ -1,18 +1,10 @@
 import { actionsOf } from './ad_actions';
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // Uploaded photos: stored and served under /media/up/, stickered in a plate
 // category, attached to an ad only by their uploader; a save's auction
 // member; and the control that catches only the n-th request.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0, testControls: true });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.world.reset();
-  s.controls.clear();
-});
+const s = startedStandIn({ testControls: true, clearControls: true });
 
 type Answer = { status: number; data: Record<string, unknown>; errors: Record<string, unknown> };
 

@@ -1,15 +1,9 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // Posting and editing ads: the service's refusals by field key, the status a
 // new ad gets by its category, the stored record in the answer, and edits by
 // the owner alone.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Answer = { status: number; data: Record<string, unknown>; errors: Record<string, unknown> };
 

@@ -1,15 +1,9 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // A service bought for an ad shows on the ad and in the lists: VIP puts it in
 // the VIP strip, the big card and the other marks set its flags, and a raise
 // brings it back on top of the newest.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.world.reset());
+const s = startedStandIn();
 
 type Listed = { id: number; flags: Record<string, boolean> };
 const list = async (path: string) =>

@@ -1,11 +1,7 @@
-import { startServer, type RunningServer } from '../server';
+import { startedStandIn } from '../test_client';
 
 // The search screen's popular queries and suggestions, and the search by photo.
-let s: RunningServer;
-beforeAll(async () => {
-  s = await startServer({ port: 0 });
-});
-afterAll(() => s.close());
+const s = startedStandIn({ reset: false });
 
 type Body = { data?: Record<string, unknown>[]; error?: string };
 const get = async (path: string) => (await (await fetch(`${s.url}/api/v1/${path}`)).json()) as Body;

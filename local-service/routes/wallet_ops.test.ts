@@ -1,16 +1,10 @@
-import { startServer, type RunningServer } from '../server';
-import { request } from '../test_client';
+import { request, startedStandIn } from '../test_client';
 
 // The stand-in's payouts, transfers and referral programme: quotes follow
 // the wallet's percentages, refusals carry the service's texts and leave the
 // money alone, accepted requests move the balances and write the history.
 describe('payouts, transfers and referrals', () => {
-  let s: RunningServer;
-  beforeAll(async () => {
-    s = await startServer({ port: 0, testControls: true });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.world.reset());
+  const s = startedStandIn({ testControls: true });
 
   type Answer = { status: number; data: Record<string, unknown>; message?: string; error?: string };
 
