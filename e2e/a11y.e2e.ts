@@ -11,7 +11,7 @@
 // "auth/password", "me".
 import type { Page } from '@playwright/test';
 
-import type { JsonObject } from '../local-service/http';
+import type { JsonObject } from '../local-service/json_types';
 import type { RunningServer } from '../local-service/server';
 import { describe as listed, seriousViolations } from './axe';
 import { expect, test } from './fixtures';
