@@ -1,15 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useObservableValue } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { openAd } from '../open_ad';
 import { GOLD, RED, themed, useTheme, withAlpha } from '../theme';
+import { AdCardShell } from './ad_card_shell';
 import { adFields } from './ad_fields';
 import { AdBadge, PhotoMark } from './ad_marks';
-import { FavHeart, HeartRoom, useHeartSpot } from './fav_heart';
 import { Icon } from './icon';
 import { NetImg } from './net_img';
 import { Txt } from './txt';
@@ -36,17 +35,20 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
 
   // VIP decides when both highlights are set.
   const highlight = f.vip ? l.vip : f.color ? l.colour : null;
-  const heart = useHeartSpot(highlight !== null ? HIGHLIGHT_INSET : 0);
 
   return (
-    <View>
-      <Pressable
-        testID={`ad-card-${f.id}`}
-        accessibilityRole="button"
-        onPress={() => openAd(ad)}
-        style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
-      >
-        <View>
+    <AdCardShell
+      ad={ad}
+      id={f.id}
+      title={f.title}
+      testID={`ad-card-${f.id}`}
+      style={[width !== undefined && { width }, highlight !== null && [styles.highlight, highlight]]}
+      heartSize={22}
+      heartInset={highlight !== null ? HIGHLIGHT_INSET : 0}
+      titleTop={styles.titleTop}
+      titleStyle={styles.title}
+      photo={
+        <>
           <NetImg uri={f.photoM} radius={12} style={styles.square} recyclingKey={String(f.id)} />
           {f.vip || f.urgent ? (
             <View style={styles.topLeft}>
@@ -72,31 +74,25 @@ export const AdCard = memo(function AdCard({ ad, width }: { ad: JsonMap; width?:
               style={styles.bottomRight}
             />
           ) : null}
-        </View>
-        <View style={styles.titleRow} onLayout={heart.onLayout}>
-          <Txt style={styles.title} numberOfLines={2}>
-            {f.title}
-          </Txt>
-          <HeartRoom size={22} />
-        </View>
-        <Txt style={styles.price} numberOfLines={1}>
-          {f.price !== '' ? f.price : t('price_deal', 'Цена договорная')}
-        </Txt>
-        {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, l.muted]}>{f.oldPrice}</Txt> : null}
-        <View style={styles.meta}>
-          {showCity ? (
-            <View style={styles.cityRow}>
-              <Icon name="place" size={13} color={p.muted} />
-              <Txt style={[styles.city, l.muted]} numberOfLines={1}>
-                {f.city}
-              </Txt>
-            </View>
-          ) : null}
-          {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
-        </View>
-      </Pressable>
-      <FavHeart adId={f.id} size={22} style={heart.style} />
-    </View>
+        </>
+      }
+    >
+      <Txt style={styles.price} numberOfLines={1}>
+        {f.price !== '' ? f.price : t('price_deal', 'Цена договорная')}
+      </Txt>
+      {f.oldPrice !== '' ? <Txt style={[styles.oldPrice, l.muted]}>{f.oldPrice}</Txt> : null}
+      <View style={styles.meta}>
+        {showCity ? (
+          <View style={styles.cityRow}>
+            <Icon name="place" size={13} color={p.muted} />
+            <Txt style={[styles.city, l.muted]} numberOfLines={1}>
+              {f.city}
+            </Txt>
+          </View>
+        ) : null}
+        {showDate ? <Txt style={[styles.date, l.muted]}>{f.date}</Txt> : null}
+      </View>
+    </AdCardShell>
   );
 });
 
@@ -109,7 +105,7 @@ const styles = StyleSheet.create({
   topLeft: { position: 'absolute', top: 6, left: 6, flexDirection: 'row' },
   bottomLeft: { position: 'absolute', bottom: 6, left: 6 },
   bottomRight: { position: 'absolute', bottom: 6, right: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 7 },
+  titleTop: { marginTop: 7 },
   title: { flex: 1, fontSize: 14.5, fontWeight: '700', lineHeight: 14.5 * 1.25 },
   price: { marginTop: 3, fontSize: 16, fontWeight: '600' },
   oldPrice: { fontSize: 12, textDecorationLine: 'line-through' },

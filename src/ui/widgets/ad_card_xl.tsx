@@ -1,15 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { t } from '../../core/texts';
-import { openAd } from '../open_ad';
 import { useTheme } from '../theme';
+import { AdCardShell } from './ad_card_shell';
 import { adFields, adMeta } from './ad_fields';
 import { PhotoMark } from './ad_marks';
-import { FavHeart, HeartRoom, useHeartSpot } from './fav_heart';
 import { NetImg } from './net_img';
 import { Txt } from './txt';
 
@@ -19,16 +18,19 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
   const state = useObservable(AppState.i);
   const f = adFields(ad);
   const meta = adMeta(ad, state.feature('cardCity'), state.feature('cardDate'));
-  const heart = useHeartSpot(styles.card.padding);
   return (
-    <View>
-      <Pressable
-        testID={`ad-card-xl-${f.id}`}
-        accessibilityRole="button"
-        onPress={() => openAd(ad)}
-        style={[styles.card, { backgroundColor: p.fill }]}
-      >
-        <View>
+    <AdCardShell
+      ad={ad}
+      id={f.id}
+      title={f.title}
+      testID={`ad-card-xl-${f.id}`}
+      style={[styles.card, { backgroundColor: p.fill }]}
+      heartSize={24}
+      heartInset={styles.card.padding}
+      titleTop={styles.titleTop}
+      titleStyle={styles.title}
+      photo={
+        <>
           <NetImg uri={f.photoL} radius={12} style={styles.photo} recyclingKey={String(f.id)} />
           {state.viewedIds.has(f.id) ? (
             <PhotoMark
@@ -39,18 +41,12 @@ export const AdCardXL = memo(function AdCardXL({ ad }: { ad: JsonMap }) {
               style={styles.bottomLeft}
             />
           ) : null}
-        </View>
-        <View style={styles.titleRow} onLayout={heart.onLayout}>
-          <Txt style={styles.title} numberOfLines={2}>
-            {f.title}
-          </Txt>
-          <HeartRoom size={24} />
-        </View>
-        {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
-        {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
-      </Pressable>
-      <FavHeart adId={f.id} size={24} style={heart.style} />
-    </View>
+        </>
+      }
+    >
+      {f.price !== '' ? <Txt style={styles.price}>{f.price}</Txt> : null}
+      {meta !== '' ? <Txt style={[styles.meta, { color: p.muted }]}>{meta}</Txt> : null}
+    </AdCardShell>
   );
 });
 
@@ -58,7 +54,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 8 },
   photo: { aspectRatio: 1.6 },
   bottomLeft: { position: 'absolute', bottom: 8, left: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  titleTop: { marginTop: 8 },
   title: { flex: 1, fontSize: 16, fontWeight: '700' },
   price: { marginTop: 2, fontSize: 19, fontWeight: '800' },
   meta: { marginTop: 3, fontSize: 12.5 },
