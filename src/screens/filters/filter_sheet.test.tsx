@@ -4,18 +4,8 @@ import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { renderWithProviders } from '../../ui/test_utils';
 import { openFilterSheet } from './filter_sheet';
-import {
-  s,
-  fieldRequests,
-  settle,
-  tap,
-  type,
-  switchedOn,
-  sheetText,
-  open,
-  chooseCategory,
-  optionId,
-} from './filter_sheet_test_setup';
+import { s, fieldRequests, open, chooseCategory, optionId } from './filter_sheet_test_setup';
+import { settle, tap, type, switchedOn, sheetText } from './filter_sheet_touch';
 
 describe('opening', () => {
   it('from the home screen with a city and no category: no subcategories, no fields, no request', async () => {

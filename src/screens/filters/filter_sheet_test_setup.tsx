@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fieldsOf } from '../../../local-service/data/fields';
 import type { JsonObject } from '../../../local-service/json_types';
@@ -7,6 +7,7 @@ import type { JsonMap } from '../../core/state/json';
 import { renderWithProviders } from '../../ui/test_utils';
 import { withStandIn } from '../../test/stand_in';
 import { openFilterSheet } from './filter_sheet';
+import { settle, tap, type } from './filter_sheet_touch';
 
 // The sheet runs over the stand-in: categories and their field schemas come
 // over real HTTP, and rules of the stand-in slow or fail a schema request.
@@ -19,13 +20,6 @@ beforeEach(async () => {
 
 export const fieldRequests = () =>
   s.controls.log.filter((l) => l.path.endsWith('/fields')).map((l) => l.path);
-export const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
-export const tap = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-export const type = (testID: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-// Android's switch view holds its state in `on`.
-export const switchedOn = (testID: string) => screen.getByTestId(testID).props.on as boolean;
-export const sheetText = () => within(screen.getByTestId('filter-sheet'));
 
 /** Opens the sheet as the catalogue does and waits for its schema. */
 export async function open(map: JsonMap): Promise<{ answer: Promise<JsonMap | undefined> }> {

@@ -3,17 +3,8 @@ import type { JsonObject } from '../../../local-service/json_types';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { openFilterSheet } from './filter_sheet';
-import {
-  s,
-  fieldRequests,
-  settle,
-  tap,
-  type,
-  switchedOn,
-  sheetText,
-  open,
-  chooseCategory,
-} from './filter_sheet_test_setup';
+import { s, fieldRequests, open, chooseCategory } from './filter_sheet_test_setup';
+import { settle, tap, type, switchedOn, sheetText } from './filter_sheet_touch';
 
 describe('price, condition, flags and ranges', () => {
   it('takes every kind of space out of the prices and drops an empty bound', async () => {
