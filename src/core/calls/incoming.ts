@@ -1,10 +1,8 @@
 import { ApiError } from '../../api/res';
-import { webrtc } from '../../platform/webrtc';
 import { jint, jlist, jmap, jstr, type JsonMap } from '../state/json';
 import { callUuid, SystemCalls } from '../system_calls';
 import { t } from '../texts';
 import type { CallEngine } from './engine';
-import { MIC } from './media';
 import type { CallSession } from './ports';
 import { ignore, sleep } from './steps';
 import { callAnswer } from './wire';
@@ -95,12 +93,7 @@ export class IncomingCalls {
       await engine.endRingingSystemCall();
       await engine.routes.prepare();
       if (!current()) return;
-      const mic = await webrtc.openMic(MIC);
-      if (!current()) {
-        await mic.stop().catch(ignore);
-        return;
-      }
-      media.mic = mic;
+      if (!(await media.openMic(current))) return;
       const res = await engine.api.post(`calls/${callId}/accept`, {});
       accepted = true;
       const data = callAnswer(res);

@@ -19,7 +19,7 @@ const ICE_BATCH = 50;
 const STUN_PORT = 19302;
 
 /** The microphone a call opens, with the processing a voice call needs. */
-export const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
+const MIC = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
 
 /**
  * The call's media and signalling: the microphone, the peer connection, the
@@ -60,6 +60,20 @@ export class CallMedia {
     const { mic, pc } = this;
     this.mic = this.pc = null;
     return { mic, pc };
+  }
+
+  /**
+   * Opens the microphone for the call and holds it; false, with the
+   * microphone stopped again, when the call stopped being `current` meanwhile.
+   */
+  async openMic(current: () => boolean): Promise<boolean> {
+    const mic = await webrtc.openMic(MIC);
+    if (!current()) {
+      await mic.stop().catch(ignore);
+      return false;
+    }
+    this.mic = mic;
+    return true;
   }
 
   /** A peer connection for the call, fed by the microphone; its callbacks act only while it is the call's. */

@@ -1,10 +1,8 @@
 import { badAnswer } from '../../api/parse';
 import { ApiError } from '../../api/res';
-import { webrtc } from '../../platform/webrtc';
 import { jint, jlist, jmap, jstr, type JsonMap } from '../state/json';
 import { t } from '../texts';
 import type { CallEngine } from './engine';
-import { MIC } from './media';
 import { ignore } from './steps';
 import { callAnswer, endOf, type CallEnd } from './wire';
 
@@ -36,12 +34,7 @@ export async function placeCall(
     engine.showScreen();
     await engine.routes.prepare();
     if (!current()) return;
-    const mic = await webrtc.openMic(MIC);
-    if (!current()) {
-      await mic.stop().catch(ignore);
-      return;
-    }
-    media.mic = mic;
+    if (!(await media.openMic(current))) return;
     const data = callAnswer(await engine.api.post('calls', body));
     created = jint(jmap(data.call).id);
     if (created <= 0) throw badAnswer(200);
