@@ -64,18 +64,23 @@ async function fillAndPublish(page: Page, title: string) {
   );
 }
 
+type Picked = { name: string; mimeType: string; buffer: Buffer };
+
+/** Chooses files for the form's photos through the photo sheet's gallery, as a person does. */
+async function addPhotos(page: Page, files: Picked[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('post-screen').getByTestId('post-photo-add').click();
+  await page.getByTestId('photo-sheet-gallery').click();
+  await (await chooser).setFiles(files);
+}
+
 test('a file among the pictures that is none is named, and the pictures still upload', async ({
   page,
   service,
 }) => {
   const form = await openForm(page, service.world);
   await pickCategory(page, 3, 32, /Электроника › Ноутбуки/);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('post-photo-add').click();
-  await page.getByTestId('photo-sheet-gallery').click();
-  await (
-    await chooser
-  ).setFiles([
+  await addPhotos(page, [
     { name: 'a.png', mimeType: 'image/png', buffer: samplePng('a', 800, 600) },
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
     { name: 'b.png', mimeType: 'image/png', buffer: samplePng('b', 1200, 900) },
@@ -95,12 +100,7 @@ test('three photos picked at once upload side by side, and the one made main lea
   await pickCategory(page, 3, 32, /Электроника › Ноутбуки/);
   // Slow answers keep the tiles pending long enough to be seen.
   service.controls.add({ method: 'POST', path: 'photos', delayMs: 1500 });
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('post-photo-add').click();
-  await page.getByTestId('photo-sheet-gallery').click();
-  await (
-    await chooser
-  ).setFiles([
+  await addPhotos(page, [
     { name: 'a.png', mimeType: 'image/png', buffer: samplePng('a', 800, 600) },
     { name: 'b.png', mimeType: 'image/png', buffer: samplePng('b', 1200, 900) },
     { name: 'big.png', mimeType: 'image/png', buffer: samplePng('big', 3000, 2000) },

@@ -50,6 +50,19 @@ export function uploadsOf(world: World): Map<number, Upload> {
   return uploads;
 }
 
+/** A car photo of `userId`'s, as if just uploaded and not yet drawn on: for tests that start from it. */
+export function storeCarPhoto(world: World, id: number, userId: number): void {
+  uploadsOf(world).set(id, {
+    id,
+    userId,
+    type: 'image/jpeg',
+    data: Buffer.from('car'),
+    record: { id },
+    plates: [],
+    version: 0,
+  });
+}
+
 const plateCats = (world: World): string[] =>
   Array.isArray(world.config.plate_cats) ? world.config.plate_cats.map((c: Json) => String(c)) : [];
 

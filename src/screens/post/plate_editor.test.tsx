@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { uploadsOf } from '../../../local-service/routes/photos';
+import { storeCarPhoto, uploadsOf } from '../../../local-service/routes/photos';
 import type { JsonObject } from '../../../local-service/json_types';
 import { Api } from '../../api/api';
 import { fakeImages } from '../../platform/image.fake';
@@ -26,15 +26,7 @@ const PLATE = [
 
 beforeEach(async () => {
   await s.signIn(1);
-  uploadsOf(s.world).set(PHOTO, {
-    id: PHOTO,
-    userId: 1,
-    type: 'image/jpeg',
-    data: Buffer.from('car'),
-    record: { id: PHOTO },
-    plates: [],
-    version: 0,
-  });
+  storeCarPhoto(s.world, PHOTO, 1);
 });
 afterEach(s.settleLoads);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { uploadsOf } from '../../../local-service/routes/photos';
+import { storeCarPhoto } from '../../../local-service/routes/photos';
 import { AppState } from '../../core/state/app_state';
 import type { JsonMap } from '../../core/state/json';
 import { FAULTS, type Fault } from '../../test/faults';
@@ -75,15 +75,7 @@ describe('the ad form', () => {
 describe('the plate editor', () => {
   const PHOTO = 100001;
   beforeEach(() => {
-    uploadsOf(s.world).set(PHOTO, {
-      id: PHOTO,
-      userId: 1,
-      type: 'image/jpeg',
-      data: Buffer.from('car'),
-      record: { id: PHOTO },
-      plates: [],
-      version: 0,
-    });
+    storeCarPhoto(s.world, PHOTO, 1);
   });
   const NO_SIZE: [string, Fault] = [
     'a photo without its size',
